@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startWorld, type World } from './support'
+
+let world: World
+beforeAll(async () => {
+  world = await startWorld()
+})
+afterAll(async () => {
+  await world?.close()
+})
+
+describe('launch', () => {
+  it('first launch: entry page, then after 2000 ms the two guide slides, ending at the log-in page', async () => {
+    const phone = await world.phone()
+    await phone.launch()
+    await phone.waitForRoute('pages/guidepage/index')
+    const shownAt = Date.now()
+    await phone.waitForRoute('pages/guidepage/index2', 6000)
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500)
+    await expect(phone.top().getByText('快速安全的配送')).toBeDefined()
+    await phone.shot('guide-1')
+    await phone.top().getByRole('button', { name: '下一页' }).click()
+    await phone.waitForRoute('pages/guidepage/index3')
+    await phone.shot('guide-2')
+    await phone.top().getByRole('button', { name: '登录Qelvo' }).click()
+    await phone.waitForRoute('pages/login/login')
+  })
+
+  it('a launch with a stored session heads for the shell without the slides', async () => {
+    const phone = await world.phone()
+    await phone.page.addInitScript(() => {
+      localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true }))
+      localStorage.setItem('qelvo:uid', JSON.stringify({ v: '1' }))
+    })
+    await phone.launch()
+    await phone.waitForRoute('pages/guidepage/index')
+    await phone.waitForRoute('pages/tabbar/share', 6000)
+  })
+})

@@ -1,0 +1,5 @@
+/**
+ * Every endpoint module of the stand-in back end. Add one line per area:
+ * the module defines its endpoints (registry.ts) and imports its seed.
+ */
+import './accounts'

@@ -1,0 +1,137 @@
+/**
+ * Endpoint registry of the stand-in back end.
+ *
+ * Each area of the app defines its endpoints in `server/modules/<area>.ts`:
+ *
+ *     defineEndpoints({
+ *       myCollect: ({ user, state, body }) => ({ dataList: [...], totalPage: 1 }),
+ *       kefuTel: { session: false, handler: () => ({ data: { tel: '400-000-0000' } }) },
+ *     })
+ *
+ * and adds `import './<area>'` to `server/modules/index.ts`.
+ *
+ * - `POST /vembo2/api/<name>` runs the handler with the parsed JSON body.
+ * - The reply is the envelope `{ result: "0", resultNote: "操作成功", ...payload }`:
+ *   return the payload (and a `resultNote` if the page shows it); return
+ *   `{ result: "1", resultNote }` or call `fail(note)` for a failure.
+ * - Session: by default an endpoint needs a valid `token` header; without one
+ *   the reply is `{ result: "3" }` and the handler does not run. `ctx.user` is
+ *   then the token's user. With `session: false` the handler runs for anyone
+ *   (`ctx.user` is the token's user when a valid token came, else null).
+ * - The user is always the token's user. On session endpoints a body `uid` or
+ *   `userId` that names another user is refused ("无权操作") before the
+ *   handler runs. Endpoints whose `uid` carries something else (a shop's id)
+ *   set `selfCheck: false` and must check rights themselves (`requireSelf`
+ *   helps where a field does name the user).
+ */
+import type { State, User } from './state'
+
+export type { User } from './state'
+
+/** Reply payload; `result` defaults to "0". */
+export interface Reply {
+  result?: string | number
+  resultNote?: string
+  [field: string]: unknown
+}
+
+export interface HandlerContext {
+  body: Record<string, any>
+  /** The token's user; never null on session endpoints. */
+  user: User | null
+  state: State
+  /** The `token` header as sent ('' when none). */
+  token: string
+}
+
+export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>
+
+export interface EndpointOptions {
+  /** A valid session is required (default true). */
+  session?: boolean
+  /** Refuse a body `uid`/`userId` naming another user (default true; session endpoints only). */
+  selfCheck?: boolean
+}
+
+export type EndpointSpec = Handler | ({ handler: Handler } & EndpointOptions)
+
+export interface Endpoint {
+  name: string
+  handler: Handler
+  session: boolean
+  selfCheck: boolean
+}
+
+const endpoints = new Map<string, Endpoint>()
+
+/** Names handled by the server itself, not by modules. */
+const RESERVED = new Set(['uploadImage'])
+
+export const NOTE_OK = '操作成功'
+export const NOTE_EXPIRED = '登录已过期，请重新登录'
+export const NOTE_FORBIDDEN = '无权操作'
+export const NOTE_UNKNOWN = '接口不存在'
+
+/** Adds endpoints; `defaults` applies to every entry of the map that does not set its own. */
+export function defineEndpoints(map: Record<string, EndpointSpec>, defaults: EndpointOptions = {}): void {
+  for (const [name, spec] of Object.entries(map)) {
+    if (!/^[A-Za-z0-9_]+$/.test(name)) throw new Error(`endpoint name "${name}" is not a plain name`)
+    if (endpoints.has(name) || RESERVED.has(name)) throw new Error(`endpoint "${name}" is defined twice`)
+    const opts = typeof spec === 'function' ? defaults : { ...defaults, ...spec }
+    const handler = typeof spec === 'function' ? spec : spec.handler
+    endpoints.set(name, {
+      name,
+      handler,
+      session: opts.session ?? true,
+      selfCheck: opts.selfCheck ?? true,
+    })
+  }
+}
+
+export function getEndpoint(name: string): Endpoint | undefined {
+  return endpoints.get(name)
+}
+
+export function endpointNames(): string[] {
+  return [...endpoints.keys()]
+}
+
+/** Thrown by handlers (through `fail`) to answer with a failure envelope. */
+export class ReplyError extends Error {
+  constructor(readonly reply: Reply) {
+    super(String(reply.resultNote ?? 'failure'))
+  }
+}
+
+/** Ends the handler with `{ result, resultNote }` (result "1" unless given). */
+export function fail(resultNote: string, result: string = '1'): never {
+  throw new ReplyError({ result, resultNote })
+}
+
+/** True when the body names a user (`uid` or `userId`) other than `user`. */
+export function namesAnotherUser(body: Record<string, unknown>, user: User): boolean {
+  for (const key of ['uid', 'userId']) {
+    const v = body[key]
+    if (v === undefined || v === null || v === '') continue
+    if (String(v) !== user.id) return true
+  }
+  return false
+}
+
+/**
+ * The token's user, checked against a body `uid`/`userId`: no session → "3",
+ * another user named → "无权操作".
+ */
+export function requireSelf(ctx: HandlerContext): User {
+  if (!ctx.user) fail(NOTE_EXPIRED, '3')
+  if (namesAnotherUser(ctx.body, ctx.user)) fail(NOTE_FORBIDDEN)
+  return ctx.user
+}
+
+/** Text field of a body: '' when absent; numbers turned to text; other kinds ''. */
+export function text(body: Record<string, unknown>, key: string): string {
+  const v = body[key]
+  if (typeof v === 'string') return v.trim()
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}

@@ -1,0 +1,136 @@
+/**
+ * Test controls of the stand-in back end, under `/__test/<name>`.
+ *
+ * They exist only when the server is started with test controls on
+ * (`createStandIn({ testControls: true })`; the CLI: `--test-controls`, or
+ * NODE_ENV "development" or "test"). Otherwise every `/__test/` path answers
+ * 404. Replies are JSON with HTTP 200; a control's own failure answers
+ * `{ result: "1", resultNote }`.
+ *
+ *   POST /__test/reset                  state back to the seed; sessions, request log,
+ *                                       scripted replies and uploads cleared → {result:"0"}
+ *   POST /__test/expire-token {token?, uid?}
+ *                                       ends that token, or every token of that user;
+ *                                       their next session call answers "3" → {result:"0", ended}
+ *   POST /__test/next-reply {name, result?, resultNote?, delayMs?, drop?}
+ *                                       scripts the next call of endpoint `name` (queued, one
+ *                                       per call): with `result` it answers {result, resultNote}
+ *                                       without running the handler; `delayMs` (≤ 60000) waits
+ *                                       first; `drop: true` destroys the connection, no reply.
+ *                                       Also applies to uploadImage.
+ *   GET  /__test/requests[?name=]       the request log, oldest first, as a JSON array of
+ *                                       {name, body, tokenPresent, at}; passwords, SMS and
+ *                                       authorisation codes and tokens in bodies read "***"
+ *   POST /__test/clear-log              empties the request log → {result:"0"}
+ *   POST /__test/session {uid}          a new token for that user, without logging in
+ *                                       → {result:"0", uid, token}
+ *   GET  /__test/sms?phone=             (accounts) the last SMS code sent to that phone
+ *                                       → {result:"0", phone, code}; none → result "1"
+ *   POST /__test/version {versionNo?, context?, url?, iosurl?}
+ *                                       (accounts) changes the `lastVersion` reply → {result:"0", data}
+ *
+ * Adding a control from a module:
+ *
+ *     defineTestControl('orders/pay', ({ state, body }) => { ...; return { result: '0' } })
+ *     defineTestControl('orders/list', ({ state, query }) => [...], { method: 'GET' })
+ *
+ * A handler gets the state, the JSON body (POST) and the query (GET and POST)
+ * and gives any JSON value; `fail(note)` from registry.ts answers result "1".
+ */
+import { fail, text } from './registry'
+import { endToken, endUserTokens, issueToken } from './sessions'
+import type { NextReply, State } from './state'
+
+export interface TestControlContext {
+  state: State
+  body: Record<string, any>
+  query: URLSearchParams
+}
+
+export type TestControlHandler = (ctx: TestControlContext) => unknown | Promise<unknown>
+
+export interface TestControl {
+  name: string
+  method: 'GET' | 'POST'
+  handler: TestControlHandler
+}
+
+const controls = new Map<string, TestControl>()
+
+export function defineTestControl(
+  name: string,
+  handler: TestControlHandler,
+  opts: { method?: 'GET' | 'POST' } = {},
+): void {
+  if (!/^[a-z0-9][a-z0-9/_-]*$/i.test(name)) throw new Error(`test control name "${name}" is not a plain name`)
+  if (controls.has(name)) throw new Error(`test control "${name}" is defined twice`)
+  controls.set(name, { name, method: opts.method ?? 'POST', handler })
+}
+
+export function getTestControl(name: string): TestControl | undefined {
+  return controls.get(name)
+}
+
+/** The scripted reply for this call of an endpoint, taken off its queue. */
+export function takeNextReply(state: State, name: string): NextReply | undefined {
+  const queue = state.nextReplies.get(name)
+  if (!queue?.length) return undefined
+  const next = queue.shift()
+  if (!queue.length) state.nextReplies.delete(name)
+  return next
+}
+
+const MAX_DELAY_MS = 60000
+
+defineTestControl('reset', ({ state }) => {
+  state.reset()
+  return { result: '0' }
+})
+
+defineTestControl('expire-token', ({ state, body }) => {
+  const token = text(body, 'token')
+  const uid = text(body, 'uid')
+  if (!token && !uid) fail('请提供 token 或 uid')
+  let ended = 0
+  if (token && endToken(state, token)) ended++
+  if (uid) ended += endUserTokens(state, uid)
+  return { result: '0', ended }
+})
+
+defineTestControl('next-reply', ({ state, body }) => {
+  const name = text(body, 'name')
+  if (!/^[A-Za-z0-9_]+$/.test(name)) fail('name 不正确')
+  const next: NextReply = {}
+  if (body.result !== undefined && body.result !== null) next.result = String(body.result)
+  if (typeof body.resultNote === 'string') next.resultNote = body.resultNote
+  if (body.delayMs !== undefined) {
+    const d = Number(body.delayMs)
+    if (!Number.isFinite(d) || d < 0 || d > MAX_DELAY_MS) fail(`delayMs 应在 0 到 ${MAX_DELAY_MS} 之间`)
+    next.delayMs = d
+  }
+  if (body.drop === true) next.drop = true
+  const queue = state.nextReplies.get(name) ?? []
+  queue.push(next)
+  state.nextReplies.set(name, queue)
+  return { result: '0', queued: queue.length }
+})
+
+defineTestControl(
+  'requests',
+  ({ state, query }) => {
+    const name = query.get('name')
+    return name ? state.requestLog.filter((r) => r.name === name) : state.requestLog
+  },
+  { method: 'GET' },
+)
+
+defineTestControl('clear-log', ({ state }) => {
+  state.requestLog = []
+  return { result: '0' }
+})
+
+defineTestControl('session', ({ state, body }) => {
+  const user = state.user(text(body, 'uid'))
+  if (!user) fail('用户不存在')
+  return { result: '0', uid: user.id, token: issueToken(state, user.id) }
+})

@@ -1,0 +1,157 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList, type PageReply } from './paged-list'
+
+interface Row {
+  id: number
+}
+
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
+const ok = (dataList: Row[], totalPage: number | string = 3): PageReply<Row> => ({ result: '0', totalPage, dataList })
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+/** A server of three pages of two rows for any query. */
+function pagesOf(query: string, page: number): PageReply<Row> {
+  const base = (query === 'b' ? 100 : 0) + (page - 1) * 2
+  return ok(rows(base + 1, base + 2), 3)
+}
+
+describe('paged list', () => {
+  it('page 1 replaces, later pages append while totalPage > nowPage, and next stops at the last page', async () => {
+    const fetchPage = vi.fn(async (page: number, q: string) => pagesOf(q, page))
+    const p = usePagedList<Row, string>({ fetchPage })
+    await p.reload('a')
+    expect(p.list.value).toEqual(rows(1, 2))
+    expect([p.nowPage.value, p.totalPage.value]).toEqual([1, 3])
+    await p.next()
+    await p.next()
+    await p.next()
+    await p.next()
+    expect(p.list.value).toEqual(rows(1, 2, 3, 4, 5, 6))
+    expect(p.nowPage.value).toBe(3)
+    expect(fetchPage.mock.calls).toEqual([
+      [1, 'a'],
+      [2, 'a'],
+      [3, 'a'],
+    ])
+  })
+
+  it('a new query starts again at page 1 and replaces the list', async () => {
+    const p = usePagedList<Row, string>({ fetchPage: async (page, q) => pagesOf(q, page) })
+    await p.reload('a')
+    await p.next()
+    await p.reload('b')
+    expect(p.list.value).toEqual(rows(101, 102))
+    expect(p.nowPage.value).toBe(1)
+    expect(p.query.value).toBe('b')
+  })
+
+  it('drops a reply to an older query', async () => {
+    const slow = deferred<PageReply<Row>>()
+    const p = usePagedList<Row, string>({
+      fetchPage: (page, q) => (q === 'a' ? slow.promise : Promise.resolve(pagesOf(q, page))),
+    })
+    const first = p.reload('a')
+    await p.reload('b')
+    slow.resolve(ok(rows(1, 2)))
+    await first
+    expect(p.list.value).toEqual(rows(101, 102))
+    expect(p.loading.value).toBe(false)
+  })
+
+  it('never asks a later page of a new query before its page 1 arrived', async () => {
+    let fail = false
+    const fetchPage = vi.fn(async (page: number, q: string) => (fail ? { result: '1' } : pagesOf(q, page)))
+    const p = usePagedList<Row, string>({ fetchPage })
+    await p.reload('a')
+    fail = true
+    await p.reload('b')
+    await p.next()
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['another result', async () => ({ result: '1', totalPage: 9, dataList: rows(9) })],
+    ['no reply', async () => null],
+    ['an error', async () => Promise.reject(new Error('network'))],
+  ])('a failed reply (%s) changes nothing', async (_, failing) => {
+    let fail = false
+    const p = usePagedList<Row, string>({
+      fetchPage: (page, q) => (fail ? (failing() as Promise<PageReply<Row> | null>) : Promise.resolve(pagesOf(q, page))),
+    })
+    await p.reload('a')
+    fail = true
+    await p.next()
+    expect(p.nowPage.value).toBe(1)
+    expect(p.totalPage.value).toBe(3)
+    expect(p.list.value).toEqual(rows(1, 2))
+    expect(p.loading.value).toBe(false)
+    fail = false
+    await p.next()
+    expect(p.nowPage.value).toBe(2)
+    expect(p.list.value).toEqual(rows(1, 2, 3, 4))
+  })
+
+  it('a bottom reached twice while a page is on its way asks for it once', async () => {
+    const fetchPage = vi.fn(async (page: number, q: string) => pagesOf(q, page))
+    const p = usePagedList<Row, string>({ fetchPage })
+    await p.reload('a')
+    await Promise.all([p.next(), p.next()])
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+    expect(p.list.value).toEqual(rows(1, 2, 3, 4))
+  })
+
+  it('appendOnlyWhenNew: a later page is appended only when the last row is not among its rows', async () => {
+    const p = usePagedList<Row, string>({ fetchPage: async (page, q) => pagesOf(q, page), appendOnlyWhenNew: true })
+    await p.reload('a')
+    await p.next()
+    expect(p.list.value).toEqual(rows(1, 2, 3, 4))
+    await p.refreshLast() // page 2 again: its rows already stand last
+    expect(p.list.value).toEqual(rows(1, 2, 3, 4))
+    expect(p.nowPage.value).toBe(2)
+  })
+
+  it('without the rule a later page is always appended; rows are told apart by a custom sameRow', async () => {
+    const plain = usePagedList<Row, string>({ fetchPage: async (page, q) => pagesOf(q, page) })
+    await plain.reload('a')
+    await plain.next()
+    await plain.refreshLast()
+    expect(plain.list.value).toHaveLength(6)
+
+    const byCode = usePagedList<{ code: string; page: number }, void>({
+      fetchPage: async (page) => ({ result: '0', totalPage: 2, dataList: [{ code: 'x', page }] }),
+      appendOnlyWhenNew: true,
+      sameRow: (a, b) => a.code === b.code,
+    })
+    await byCode.reload()
+    await byCode.next()
+    expect(byCode.list.value).toEqual([{ code: 'x', page: 1 }])
+  })
+
+  it('refreshLast on page 1 replaces the list with the fresh rows', async () => {
+    let version = 0
+    const p = usePagedList<Row, void>({
+      fetchPage: async () => ok(rows(version + 1), 1),
+      appendOnlyWhenNew: true,
+    })
+    await p.reload()
+    version = 10
+    await p.refreshLast()
+    expect(p.list.value).toEqual(rows(11))
+  })
+
+  it('reads rows and page count through rowsOf, page count given as text', async () => {
+    const p = usePagedList<Row, void>({
+      fetchPage: async (page) => ({ result: 0, totalPage: '2', data: { items: rows(page) } }),
+      rowsOf: (r) => r.data.items,
+    })
+    await p.reload()
+    await p.next()
+    expect(p.list.value).toEqual(rows(1, 2))
+    expect(p.totalPage.value).toBe(2)
+  })
+})

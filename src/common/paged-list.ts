@@ -1,0 +1,127 @@
+/**
+ * A paged list: page 1 of a query replaces the list, reaching the bottom
+ * appends the next page while `totalPage` is greater than `nowPage`.
+ *
+ * Only the newest request counts: a reply to an older query or to a request
+ * that was superseded is dropped. `nowPage` moves on only when a page arrived
+ * with result "0"; a failed reply (null, another result, an error) leaves
+ * list and paging as they were.
+ */
+import { ref, type Ref } from 'vue'
+
+export interface PageReply<Row> {
+  result: string | number
+  totalPage?: number | string
+  dataList?: Row[]
+  [k: string]: any
+}
+
+export interface PagedListOptions<Row, Q> {
+  fetchPage: (nowPage: number, query: Q) => Promise<PageReply<Row> | null | undefined>
+  /** The rows of a reply; `reply.dataList` unless given. */
+  rowsOf?: (reply: any) => Row[]
+  /** Append a later page only when the list's last row is not among the reply's rows. */
+  appendOnlyWhenNew?: boolean
+  /** Whether two rows are the same; by `id` when both have one, else by JSON text. */
+  sameRow?: (a: Row, b: Row) => boolean
+}
+
+export interface PagedList<Row, Q> {
+  list: Ref<Row[]>
+  nowPage: Ref<number>
+  totalPage: Ref<number>
+  loading: Ref<boolean>
+  /** A new query (or the same one again): page 1 replaces the list. */
+  reload(query: Q): Promise<void>
+  /** Reaching the bottom: the next page, while there is one. */
+  next(): Promise<void>
+  /** Asks again for the page last shown (page 1 replaces; a later page appends). */
+  refreshLast(): Promise<void>
+  query: Ref<Q | undefined>
+}
+
+function defaultSameRow(a: unknown, b: unknown): boolean {
+  const ia = (a as { id?: unknown } | null)?.id
+  const ib = (b as { id?: unknown } | null)?.id
+  if (ia !== undefined && ia !== null && ib !== undefined && ib !== null) return String(ia) === String(ib)
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return a === b
+  }
+}
+
+function sameQuery(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return false
+  }
+}
+
+function toCount(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+export function usePagedList<Row, Q = void>(opts: PagedListOptions<Row, Q>): PagedList<Row, Q> {
+  const list = ref([]) as Ref<Row[]>
+  const nowPage = ref(1)
+  const totalPage = ref(0)
+  const loading = ref(false)
+  const query = ref() as Ref<Q | undefined>
+  const rowsOf = opts.rowsOf ?? ((reply: any) => reply?.dataList)
+  const same = opts.sameRow ?? defaultSameRow
+
+  /** Number of the newest request; replies to any other are dropped. */
+  let seq = 0
+
+  async function load(page: number, q: Q): Promise<void> {
+    const mine = ++seq
+    loading.value = true
+    let reply: PageReply<Row> | null | undefined
+    try {
+      reply = await opts.fetchPage(page, q)
+    } catch {
+      reply = null
+    }
+    if (mine !== seq) return
+    loading.value = false
+    if (!reply || String(reply.result) !== '0') return
+
+    const got = rowsOf(reply)
+    const rows: Row[] = Array.isArray(got) ? got : []
+    if (page === 1) {
+      list.value = rows
+    } else {
+      const last = list.value[list.value.length - 1]
+      const skip = opts.appendOnlyWhenNew && list.value.length > 0 && rows.some((r) => same(last, r))
+      if (!skip) list.value = [...list.value, ...rows]
+    }
+    totalPage.value = toCount(reply.totalPage)
+    nowPage.value = page
+  }
+
+  function reload(q: Q): Promise<void> {
+    if (!sameQuery(q, query.value)) {
+      // Until page 1 of the new query arrives, no later page may be asked
+      // for: it would mix rows of two queries.
+      nowPage.value = 1
+      totalPage.value = 0
+    }
+    query.value = q
+    return load(1, q)
+  }
+
+  function next(): Promise<void> {
+    if (loading.value || !(totalPage.value > nowPage.value)) return Promise.resolve()
+    return load(nowPage.value + 1, query.value as Q)
+  }
+
+  function refreshLast(): Promise<void> {
+    return load(nowPage.value, query.value as Q)
+  }
+
+  return { list, nowPage, totalPage, loading, reload, next, refreshLast, query }
+}

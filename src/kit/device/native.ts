@@ -1,0 +1,144 @@
+/**
+ * Device services inside the phone's native shell: official plugins where
+ * one exists, and bridges to the app's own native plugins for push
+ * notifications, WeChat, payment and package installation.
+ */
+import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { Clipboard } from '@capacitor/clipboard'
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Geolocation } from '@capacitor/geolocation'
+import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
+import { isHttps, wgs84ToGcj02 } from './convert'
+import { playSound } from './browser'
+import { systemBack } from '../stack'
+import { fireAppHide, fireAppShow } from '../launch'
+
+interface JPushPlugin {
+  setLoggerEnable(o: { enable: boolean }): Promise<void>
+  init(): Promise<void>
+  deleteAlias(o: { sequence: number }): Promise<void>
+  setAlias(o: { alias: string; sequence: number }): Promise<void>
+  getRegistrationID(): Promise<{ registerID: string }>
+  addListener(event: 'connect', fn: (e: { connectEnable: boolean }) => void): Promise<PluginListenerHandle>
+  addListener(event: 'tagAlias', fn: (e: { code?: number; alias?: string; sequence?: number }) => void): Promise<PluginListenerHandle>
+  addListener(event: 'notification', fn: (e: NotificationEvent) => void): Promise<PluginListenerHandle>
+  addListener(event: 'customMessage', fn: (e: { content?: string }) => void): Promise<PluginListenerHandle>
+}
+
+interface WeChatPlugin {
+  login(): Promise<WxLoginResult>
+  profile(): Promise<WxProfile>
+}
+
+interface PaymentPlugin {
+  pay(o: { provider: string; orderInfo: unknown }): Promise<void>
+}
+
+interface UpdatePlugin {
+  install(o: { path: string; force: boolean }): Promise<void>
+  restart(): Promise<void>
+}
+
+const JPush = registerPlugin<JPushPlugin>('JPush')
+const WeChat = registerPlugin<WeChatPlugin>('WeChat')
+const Payment = registerPlugin<PaymentPlugin>('Payment')
+const Update = registerPlugin<UpdatePlugin>('AppUpdate')
+
+/** Plugin failures carry their code in `code` (WeChat) or `errCode` (payment). */
+function asDeviceError(err: unknown): DeviceError {
+  const e = err as { code?: string | number; errCode?: string | number; message?: string }
+  return new DeviceError(e?.errCode ?? e?.code ?? -1, e?.message)
+}
+
+export function createNativeServices(): DeviceServices {
+  const platform = Capacitor.getPlatform() as Platform
+  let launchArgs = ''
+  void App.getLaunchUrl().then((r) => {
+    launchArgs = r?.url ?? ''
+  })
+  void App.addListener('appUrlOpen', (e) => {
+    launchArgs = e.url
+  })
+  void App.addListener('backButton', () => void systemBack('backbutton'))
+  void App.addListener('appStateChange', ({ isActive }) => (isActive ? fireAppShow() : fireAppHide()))
+
+  return {
+    dialer: {
+      async dial(phone) {
+        window.open(`tel:${encodeURIComponent(phone)}`, '_system')
+      },
+    },
+    clipboard: {
+      async write(text) {
+        await Clipboard.write({ string: text })
+      },
+    },
+    maps: {
+      async open(lat, lng, name) {
+        const label = encodeURIComponent(name)
+        const url = platform === 'ios' ? `maps://?q=${label}&ll=${lat},${lng}` : `geo:${lat},${lng}?q=${lat},${lng}(${label})`
+        window.open(url, '_system')
+      },
+    },
+    runtime: {
+      platform: () => platform,
+      quit() {
+        void App.exitApp()
+      },
+      versionName: async () => (await App.getInfo()).version,
+      async download(url) {
+        if (!isHttps(url)) throw new DeviceError(-1, 'only https downloads')
+        const path = `update-${Date.now()}.apk`
+        try {
+          const r = await Filesystem.downloadFile({ url, path, directory: Directory.Cache })
+          return { statusCode: 200, filePath: r.path ?? path }
+        } catch (err) {
+          const status = (err as { status?: number }).status
+          if (status) return { statusCode: status, filePath: '' }
+          throw asDeviceError(err)
+        }
+      },
+      async install(filePath, opts) {
+        await Update.install({ path: filePath, force: opts.force })
+      },
+      restart() {
+        void Update.restart()
+      },
+      async openURL(url) {
+        if (/^https?:/i.test(url)) await Browser.open({ url })
+        else window.open(url, '_system')
+      },
+      launchArgs: () => launchArgs,
+      clearLaunchArgs() {
+        launchArgs = ''
+      },
+    },
+    push: {
+      setLoggerEnable: (on) => void JPush.setLoggerEnable({ enable: on }),
+      init: () => void JPush.init(),
+      addConnectEventListener: (fn) => void JPush.addListener('connect', fn),
+      deleteAlias: (sequence) => void JPush.deleteAlias({ sequence }),
+      setAlias: (alias, sequence) => void JPush.setAlias({ alias, sequence }),
+      getRegistrationID: async () => (await JPush.getRegistrationID()).registerID ?? '',
+      addTagAliasListener: (fn) => void JPush.addListener('tagAlias', fn),
+      addNotificationListener: (fn) => void JPush.addListener('notification', fn),
+      addCustomMessageListener: (fn) => void JPush.addListener('customMessage', fn),
+    },
+    audio: { play: playSound },
+    wechat: {
+      login: () => WeChat.login().catch((e) => Promise.reject(asDeviceError(e))),
+      profile: () => WeChat.profile().catch((e) => Promise.reject(asDeviceError(e))),
+    },
+    payment: {
+      pay: (provider, orderInfo) => Payment.pay({ provider, orderInfo }).catch((e) => Promise.reject(asDeviceError(e))),
+    },
+    location: {
+      async fix() {
+        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 })
+        return wgs84ToGcj02(p.coords.latitude, p.coords.longitude)
+      },
+    },
+  }
+}

@@ -1,0 +1,188 @@
+/**
+ * Simulated device services for development and tests against the stand-in
+ * back end (stand-in builds only). Everything the app asks of the device is
+ * written to a log that tests read, and outcomes are set beforehand through
+ * the control object `window.__device`.
+ */
+import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
+import { APP_VERSION_NAME } from '@/config'
+
+export interface DeviceEvent {
+  service: string
+  action: string
+  args: unknown[]
+  at: number
+}
+
+export interface SimulatedControl {
+  log: DeviceEvent[]
+  platform: Platform
+  clipboard: string
+  quit: boolean
+  /** Installed version name. */
+  version: string
+  launchArgs: string
+  /** HTTP status of the next downloads (0: the download fails). */
+  downloadStatus: number
+  wechat: {
+    /** Error code of the next log-ins ('' or absent: success). */
+    fail?: string | number
+    profileFail?: boolean
+    openid: string
+    nickName: string
+    avatarUrl: string
+    gender: number
+  }
+  /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
+  payOutcome: 'success' | number
+  location: { fail?: boolean; latitude: number; longitude: number; address?: { province?: string; city?: string; district?: string } }
+  push: {
+    registrationId: string
+    alias: string | null
+    /** Delivers a notification to the app's listeners. */
+    deliver(e: NotificationEvent): void
+    /** Arrival, then (when opened) the tap, as the phone reports them. */
+    notify(extras: PushExtras, opened?: boolean): void
+  }
+}
+
+function defaults(): SimulatedControl {
+  return {
+    log: [],
+    platform: 'android',
+    clipboard: '',
+    quit: false,
+    version: APP_VERSION_NAME,
+    launchArgs: '',
+    downloadStatus: 200,
+    wechat: { openid: 'wx-openid-new', nickName: '微信用户', avatarUrl: '', gender: 1 },
+    payOutcome: 'success',
+    location: { latitude: 34.757975, longitude: 113.665412, address: { province: '河南省', city: '郑州市', district: '金水区' } },
+    push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
+  }
+}
+
+export function simulatedControl(): SimulatedControl {
+  const w = globalThis as { __device?: SimulatedControl }
+  if (!w.__device) w.__device = defaults()
+  return w.__device
+}
+
+export function record(service: string, action: string, ...args: unknown[]): void {
+  simulatedControl().log.push({ service, action, args, at: Date.now() })
+}
+
+export function createSimulatedServices(): DeviceServices {
+  const sim = simulatedControl()
+  const listeners: ((e: NotificationEvent) => void)[] = []
+  sim.push.deliver = (e) => {
+    for (const fn of [...listeners]) fn(e)
+  }
+  sim.push.notify = (extras, opened = false) => {
+    sim.push.deliver({ notificationEventType: 'notificationArrived', extras })
+    if (opened) sim.push.deliver({ notificationEventType: 'notificationOpened', extras })
+  }
+  return {
+    dialer: {
+      async dial(phone) {
+        record('dialer', 'dial', phone)
+      },
+    },
+    clipboard: {
+      async write(text) {
+        sim.clipboard = text
+        record('clipboard', 'write', text)
+      },
+    },
+    maps: {
+      async open(lat, lng, name) {
+        record('maps', 'open', lat, lng, name)
+      },
+    },
+    runtime: {
+      platform: () => sim.platform,
+      quit() {
+        sim.quit = true
+        record('runtime', 'quit')
+        document.body.dataset.quit = '1'
+      },
+      versionName: async () => sim.version,
+      async download(url) {
+        record('runtime', 'download', url)
+        if (!/^https:\/\//.test(url)) throw new DeviceError(-1, 'only https downloads')
+        if (!sim.downloadStatus) throw new DeviceError(-1, 'download failed')
+        return { statusCode: sim.downloadStatus, filePath: '_doc/update.apk' }
+      },
+      async install(filePath, opts) {
+        record('runtime', 'install', filePath, opts)
+      },
+      restart() {
+        record('runtime', 'restart')
+      },
+      async openURL(url) {
+        record('runtime', 'openURL', url)
+      },
+      launchArgs: () => sim.launchArgs,
+      clearLaunchArgs() {
+        sim.launchArgs = ''
+      },
+    },
+    push: {
+      setLoggerEnable: (on) => record('push', 'setLoggerEnable', on),
+      init: () => record('push', 'init'),
+      addConnectEventListener: () => record('push', 'addConnectEventListener'),
+      deleteAlias(sequence) {
+        sim.push.alias = null
+        record('push', 'deleteAlias', sequence)
+      },
+      setAlias(alias, sequence) {
+        sim.push.alias = alias
+        record('push', 'setAlias', alias, sequence)
+      },
+      getRegistrationID: async () => sim.push.registrationId,
+      addTagAliasListener: () => record('push', 'addTagAliasListener'),
+      addNotificationListener(fn) {
+        listeners.push(fn)
+        record('push', 'addNotificationListener')
+      },
+      addCustomMessageListener: () => record('push', 'addCustomMessageListener'),
+    },
+    audio: {
+      play: (src) => record('audio', 'play', src),
+    },
+    wechat: {
+      async login() {
+        record('wechat', 'login')
+        const fail = sim.wechat.fail
+        if (fail !== undefined && fail !== '') throw new DeviceError(fail)
+        return { authResult: { openid: sim.wechat.openid, code: `wx-code-${sim.wechat.openid}` } }
+      },
+      async profile() {
+        record('wechat', 'profile')
+        if (sim.wechat.profileFail) throw new DeviceError(-1)
+        return { nickName: sim.wechat.nickName, avatarUrl: sim.wechat.avatarUrl, gender: sim.wechat.gender }
+      },
+    },
+    payment: {
+      async pay(provider, orderInfo) {
+        record('payment', 'pay', provider, orderInfo)
+        const outcome = sim.payOutcome
+        if (outcome !== 'success') throw new DeviceError(outcome)
+        // The provider tells the stand-in back end, as a real provider tells the server.
+        await fetch('/__test/pay-notify', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ provider, params: orderInfo }),
+        }).catch(() => undefined)
+      },
+    },
+    location: {
+      async fix() {
+        record('location', 'fix')
+        const l = sim.location
+        if (l.fail) throw new DeviceError(-1, 'location refused')
+        return { latitude: l.latitude, longitude: l.longitude, address: l.address }
+      },
+    },
+  }
+}

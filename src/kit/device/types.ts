@@ -1,0 +1,150 @@
+/**
+ * The device services the app uses, each behind a small interface. One set is
+ * chosen at start-up: the phone's (native plugins), the browser's, or a
+ * simulated one for development and tests against the stand-in back end.
+ */
+
+export type Platform = 'android' | 'ios' | 'web'
+
+/** A failure of a device service; `code` compared by value ("-8" and -8 alike). */
+export class DeviceError extends Error {
+  constructor(
+    readonly code: string | number,
+    message = `device error ${code}`,
+  ) {
+    super(message)
+  }
+}
+
+export interface Dialer {
+  /** Dials at once, without a confirmation. */
+  dial(phone: string): Promise<void>
+}
+
+export interface ClipboardService {
+  write(text: string): Promise<void>
+}
+
+export interface MapLauncher {
+  /** Opens the phone's map app at a point labelled with a name. */
+  open(lat: number, lng: number, name: string): Promise<void>
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** Where the file was saved. */
+  filePath: string
+}
+
+export interface Runtime {
+  /** The system's platform name. */
+  platform(): Platform
+  /** Leaves the app. */
+  quit(): void
+  /** The installed app's version name. */
+  versionName(): Promise<string>
+  /** Downloads a file (https only). */
+  download(url: string): Promise<DownloadResult>
+  /** Installs a downloaded package. */
+  install(filePath: string, opts: { force: boolean }): Promise<void>
+  /** Restarts the app. */
+  restart(): void
+  /** Opens a URL in the system (store page, browser). */
+  openURL(url: string): Promise<void>
+  /** The launch arguments the system started or resumed the app with ('' when none). */
+  launchArgs(): string
+  clearLaunchArgs(): void
+}
+
+/** The extras of a push notification. */
+export interface PushExtras {
+  type?: string
+  voice?: string
+  orderId?: string
+  [key: string]: unknown
+}
+
+export interface NotificationEvent {
+  /** "notificationArrived", or "notificationOpened" when the user tapped it. */
+  notificationEventType: string
+  extras?: PushExtras
+  messageID?: string
+  title?: string
+  content?: string
+}
+
+/** The push-notification client. */
+export interface PushClient {
+  setLoggerEnable(on: boolean): void
+  init(): void
+  addConnectEventListener(fn: (e: { connectEnable: boolean }) => void): void
+  deleteAlias(sequence: number): void
+  setAlias(alias: string, sequence: number): void
+  /** Answers the registration id ('' when the client has none). */
+  getRegistrationID(): Promise<string>
+  addTagAliasListener(fn: (e: { code?: number; alias?: string; sequence?: number }) => void): void
+  addNotificationListener(fn: (e: NotificationEvent) => void): void
+  addCustomMessageListener(fn: (e: { content?: string; extras?: PushExtras }) => void): void
+}
+
+export interface AudioService {
+  /** Plays a sound file once, on a player of its own. */
+  play(src: string): void
+}
+
+export interface WxLoginResult {
+  authResult: {
+    openid: string
+    /** The credential the server checks (authorisation code). */
+    code?: string
+    access_token?: string
+  }
+}
+
+export interface WxProfile {
+  nickName: string
+  avatarUrl: string
+  gender: number | string
+}
+
+/** WeChat log-in and profile. Failures reject with a DeviceError (-8 not installed, -2 cancelled). */
+export interface WeChatService {
+  login(): Promise<WxLoginResult>
+  profile(): Promise<WxProfile>
+}
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+/**
+ * The payment hand-off: the provider's order data goes to the provider as
+ * the server sent it. Success resolves; failure rejects with a DeviceError
+ * whose code is the provider's errCode (-100 cancelled, -8 WeChat missing).
+ */
+export interface PaymentService {
+  pay(provider: PayProvider, orderInfo: unknown): Promise<void>
+}
+
+export interface LocationFix {
+  /** GCJ-02 latitude. */
+  latitude: number
+  /** GCJ-02 longitude. */
+  longitude: number
+  address?: { province?: string; city?: string; district?: string }
+}
+
+export interface LocationService {
+  /** A one-shot fix in GCJ-02 with address parts. */
+  fix(): Promise<LocationFix>
+}
+
+export interface DeviceServices {
+  dialer: Dialer
+  clipboard: ClipboardService
+  maps: MapLauncher
+  runtime: Runtime
+  push: PushClient
+  audio: AudioService
+  wechat: WeChatService
+  payment: PaymentService
+  location: LocationService
+}

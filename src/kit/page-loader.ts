@@ -1,0 +1,24 @@
+/**
+ * Finds a route's page file (src/<route>.vue) and loads it on first use,
+ * one chunk per page.
+ */
+import type { Component } from 'vue'
+import Unavailable from './Unavailable.vue'
+
+const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+const cache = new Map<string, Component>()
+
+export function hasPage(path: string): boolean {
+  return `../${path}.vue` in files
+}
+
+export async function loadPage(path: string): Promise<Component> {
+  const hit = cache.get(path)
+  if (hit) return hit
+  const loader = files[`../${path}.vue`]
+  // A route whose page is not part of this build shows a plain notice.
+  const component = loader ? (await loader()).default : Unavailable
+  cache.set(path, component)
+  return component
+}

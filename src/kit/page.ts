@@ -1,0 +1,128 @@
+/**
+ * Page life cycle. A page registers its hooks during setup; the page stack
+ * fires them: load (with the route's query), show (also when uncovered),
+ * hide, unload, pull-down refresh, reach bottom, page scroll and back press.
+ */
+import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
+import type { Query } from './query'
+import type { RouteRecord } from './route-table'
+
+export type BackSource = 'backbutton' | 'gesture'
+
+export interface HookMap {
+  load: (query: Query) => void
+  show: () => void
+  hide: () => void
+  unload: () => void
+  pullDownRefresh: () => void
+  reachBottom: () => void
+  pageScroll: (e: { scrollTop: number }) => void
+  /** Return true to keep the page (the page handles the back itself). */
+  backPress: (e: { from: BackSource }) => boolean | void
+}
+
+export type HookName = keyof HookMap
+
+let nextId = 1
+
+/** One open page: its route, query, hooks and what it exposes to the pages above it. */
+export class PageContext {
+  readonly id = nextId++
+  readonly hooks: { [K in HookName]: HookMap[K][] } = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+    backPress: [],
+  }
+  /** The pull-down indicator is showing. */
+  readonly refreshing: Ref<boolean> = ref(false)
+  /** What the page exposes (its defineExpose record), for prePage. */
+  exposed: Record<string, unknown> = {}
+  /** The page's scroll container, once drawn. */
+  scroller: HTMLElement | null = null
+  loaded = false
+  unloaded = false
+  visible = false
+
+  constructor(
+    readonly route: RouteRecord,
+    readonly query: Query,
+    readonly url: string,
+  ) {}
+
+  on<K extends HookName>(name: K, fn: HookMap[K]): () => void {
+    const list = this.hooks[name] as HookMap[K][]
+    list.push(fn)
+    return () => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    }
+  }
+
+  fire<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): unknown[] {
+    const out: unknown[] = []
+    for (const fn of [...this.hooks[name]]) {
+      try {
+        out.push((fn as (...a: Parameters<HookMap[K]>) => unknown)(...args))
+      } catch (err) {
+        console.error(`[page ${this.route.path}] ${name} hook failed`, err)
+      }
+    }
+    return out
+  }
+
+  /** Runs load then show, once, when the page has been drawn. */
+  start(asTop: boolean): void {
+    if (this.loaded || this.unloaded) return
+    this.loaded = true
+    this.fire('load', { ...this.query })
+    if (asTop) this.show()
+  }
+
+  show(): void {
+    if (!this.loaded || this.unloaded || this.visible) return
+    this.visible = true
+    this.fire('show')
+  }
+
+  hide(): void {
+    if (!this.visible || this.unloaded) return
+    this.visible = false
+    this.fire('hide')
+  }
+
+  unload(): void {
+    if (this.unloaded) return
+    this.visible = false
+    this.unloaded = true
+    if (this.loaded) this.fire('unload')
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+/** The page that the calling component belongs to, if any. */
+export function currentPage(): PageContext | undefined {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
+}
+
+function register<K extends HookName>(name: K, fn: HookMap[K]): void {
+  const ctx = currentPage()
+  if (!ctx) return
+  const off = ctx.on(name, fn)
+  // A component inside a page (a tab view) may go away before its page does.
+  onBeforeUnmount(off)
+}
+
+export const onLoad = (fn: HookMap['load']) => register('load', fn)
+export const onShow = (fn: HookMap['show']) => register('show', fn)
+export const onHide = (fn: HookMap['hide']) => register('hide', fn)
+export const onUnload = (fn: HookMap['unload']) => register('unload', fn)
+export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: HookMap['reachBottom']) => register('reachBottom', fn)
+export const onPageScroll = (fn: HookMap['pageScroll']) => register('pageScroll', fn)
+export const onBackPress = (fn: HookMap['backPress']) => register('backPress', fn)

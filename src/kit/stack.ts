@@ -1,0 +1,159 @@
+/**
+ * The page stack: push, redirect, relaunch, back and prePage. Pages beneath
+ * the top stay alive with their state and scroll position. Navigations run
+ * one after another in the order they were asked for.
+ */
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { PageContext } from './page'
+import { buildUrl, parseUrl, joinUrl, type QueryValue } from './query'
+import { findRoute, type RouteRecord } from './route-table'
+import { loadPage } from './page-loader'
+
+export interface StackEntry {
+  ctx: PageContext
+  component: Component
+}
+
+/** The open pages, bottom first. */
+export const stack: StackEntry[] = shallowReactive([])
+
+type Listener = () => void
+const changeListeners = new Set<Listener>()
+const exitListeners = new Set<Listener>()
+
+/** Called after every change of the stack (history, address bar). */
+export function onStackChange(fn: Listener): () => void {
+  changeListeners.add(fn)
+  return () => changeListeners.delete(fn)
+}
+
+/** Called when a back action leaves the app (quit page). */
+export function onExitApp(fn: Listener): () => void {
+  exitListeners.add(fn)
+  return () => exitListeners.delete(fn)
+}
+
+function changed(): void {
+  for (const fn of changeListeners) fn()
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export class UnknownRouteError extends Error {
+  constructor(path: string) {
+    super(`no page at route "${path}"`)
+  }
+}
+
+async function open(url: string): Promise<StackEntry> {
+  const { path, query } = parseUrl(url)
+  const route: RouteRecord | undefined = findRoute(path)
+  if (!route) throw new UnknownRouteError(path)
+  const component = await loadPage(route.path)
+  return { ctx: new PageContext(route, query, buildUrl(route.path, query)), component: markRaw(component) }
+}
+
+export function top(): StackEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function target(url: string, query?: Record<string, QueryValue>): string {
+  return joinUrl(url, query)
+}
+
+/** Opens a page on top of the stack. */
+export function push(url: string, query?: Record<string, QueryValue>): Promise<void> {
+  return enqueue(async () => {
+    const entry = await open(target(url, query))
+    top()?.ctx.hide()
+    stack.push(entry)
+    changed()
+  })
+}
+
+/** Replaces the top page. */
+export function redirect(url: string, query?: Record<string, QueryValue>): Promise<void> {
+  return enqueue(async () => {
+    const entry = await open(target(url, query))
+    const old = stack.pop()
+    old?.ctx.unload()
+    stack.push(entry)
+    changed()
+  })
+}
+
+/** Closes every page and opens one. */
+export function relaunch(url: string, query?: Record<string, QueryValue>): Promise<void> {
+  return enqueue(async () => {
+    const entry = await open(target(url, query))
+    while (stack.length) stack.pop()!.ctx.unload()
+    stack.push(entry)
+    changed()
+  })
+}
+
+/** Closes `delta` pages (at least one stays); the uncovered page is shown again. */
+export function back(delta = 1): Promise<void> {
+  return enqueue(async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (n <= 0) return
+    for (let i = 0; i < n; i++) stack.pop()!.ctx.unload()
+    changed()
+    top()?.ctx.show()
+  })
+}
+
+/**
+ * The system back action (phone back button, browser back, gesture): the page
+ * may keep itself (back press hook); on the bottom page of the stack a quit
+ * page leaves the app.
+ */
+export function systemBack(from: 'backbutton' | 'gesture' = 'backbutton'): Promise<'handled' | 'back' | 'exit' | 'none'> {
+  const t = top()
+  if (!t) return Promise.resolve('none')
+  if (from === 'gesture' && t.ctx.route.backSwipeOff) return Promise.resolve('none')
+  const kept = t.ctx.fire('backPress', { from }).some((r) => r === true)
+  if (kept) return Promise.resolve('handled')
+  if (stack.length > 1) return back(1).then(() => 'back' as const)
+  if (t.ctx.route.quitPage && from === 'backbutton') {
+    for (const fn of exitListeners) fn()
+    return Promise.resolve('exit')
+  }
+  return Promise.resolve('none')
+}
+
+/**
+ * What the page `depth` places beneath the current one exposes (its data and
+ * methods). Callers use it only when that many pages lie beneath.
+ */
+export function prePage<T = Record<string, unknown>>(depth = 1): T {
+  const entry = stack[stack.length - 1 - depth]
+  return (entry?.ctx.exposed ?? {}) as T
+}
+
+/** Waits until every navigation asked for so far has run. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+/** Empties the stack (tests). */
+export function resetStack(): void {
+  while (stack.length) stack.pop()!.ctx.unload()
+  queue = Promise.resolve()
+}
+
+/** Stops the pull-down indicator of the top page (or of a given page). */
+export function stopPullDownRefresh(ctx: PageContext | undefined = top()?.ctx): void {
+  if (ctx) ctx.refreshing.value = false
+}
+
+/** Scrolls the top page to an offset. */
+export function pageScrollTo(scrollTop: number, ctx: PageContext | undefined = top()?.ctx): void {
+  ctx?.scroller?.scrollTo({ top: scrollTop })
+}
