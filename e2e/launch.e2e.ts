@@ -12,9 +12,15 @@ afterAll(async () => {
 describe('launch', () => {
   it('first launch: entry page, then after 2000 ms the two guide slides, ending at the log-in page', async () => {
     const phone = await world.phone()
+    const scripts: string[] = []
+    phone.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '')
+    })
     await phone.launch()
     await phone.waitForRoute('pages/guidepage/index')
     const shownAt = Date.now()
+    // The first screen loads the kit and the entry page only: no other page's chunk.
+    expect(scripts.filter((s) => /^(login|share|my|details|order|pay|binding|index2|index3)-/.test(s))).toEqual([])
     await phone.waitForRoute('pages/guidepage/index2', 6000)
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500)
     await expect(phone.top().getByText('快速安全的配送')).toBeDefined()
