@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startWorld, type Phone, type World } from './support'
-import { setting } from '../server/settings'
-
-const PASSWORD = setting('STANDIN_DEMO_PASSWORD')
+import { passwordLogin, startWorld, type Phone, type World } from './support'
 
 let world: World
 beforeAll(async () => {
@@ -18,15 +15,6 @@ beforeEach(async () => {
 /** Opens a tab of the shell's bar (dispatched, so a notice over the home view does not matter). */
 async function openTab(phone: Phone, index: number): Promise<void> {
   await phone.top().locator(`.tab-bar__item[data-tab="${index}"]`).dispatchEvent('click')
-}
-
-async function passwordLogin(phone: Phone, account: string): Promise<void> {
-  const top = phone.top()
-  await top.getByPlaceholder('请输入账号').fill(account)
-  await top.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await top.locator('.agreement__box').click()
-  await top.getByRole('button', { name: '登录', exact: true }).click()
-  await phone.waitForRoute('pages/tabbar/share')
 }
 
 async function stored(phone: Phone, key: string): Promise<unknown> {

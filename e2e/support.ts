@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createStandIn } from '../server/app'
+import { setting } from '../server/settings'
 
 export const APP_DIR = resolve(import.meta.dirname, '..', 'dist-standin')
 
@@ -107,4 +108,14 @@ export async function startWorld(): Promise<World> {
     },
   }
   return world
+}
+
+/** Logs in on the open log-in page with a demo account's password and waits for the shell. */
+export async function passwordLogin(phone: Phone, account: string): Promise<void> {
+  const top = phone.top()
+  await top.getByPlaceholder('请输入账号').fill(account)
+  await top.getByPlaceholder('请输入密码').fill(setting('STANDIN_DEMO_PASSWORD'))
+  await top.locator('.agreement__box').click()
+  await top.getByRole('button', { name: '登录', exact: true }).click()
+  await phone.waitForRoute('pages/tabbar/share')
 }

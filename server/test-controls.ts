@@ -28,6 +28,11 @@
  *                                       → {result:"0", phone, code}; none → result "1"
  *   POST /__test/version {versionNo?, context?, url?, iosurl?}
  *                                       (accounts) changes the `lastVersion` reply → {result:"0", data}
+ *   POST /__test/pay-notify {provider, params}
+ *                                       (shopping) the payment provider's notification: marks the
+ *                                       order of `params` (as wxpay/alipay issued them) paid
+ *   GET  /__test/orders?uid=            (shopping) that user's orders as the server holds them,
+ *                                       newest first
  *
  * Adding a control from a module:
  *

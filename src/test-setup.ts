@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 import { useBackend } from './kit/storage'
 import { resetGlobals } from './kit/globals'
 
@@ -22,4 +22,12 @@ if (typeof Node !== 'undefined') {
 beforeEach(() => {
   useBackend()
   resetGlobals()
+})
+
+// Some controls measure themselves on timers up to 300 ms after mounting
+// (safe-area placeholders). Let those run while the DOM still exists, so they
+// never fire into a torn-down environment.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 350))
 })

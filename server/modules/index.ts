@@ -3,3 +3,4 @@
  * the module defines its endpoints (registry.ts) and imports its seed.
  */
 import './accounts'
+import './shopping'

@@ -26,29 +26,33 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** A PNG picture of one colour, with a lighter disc in its middle (an avatar-like placeholder). */
-export function placeholderPng(size: number, rgb: [number, number, number]): Uint8Array {
-  const row = 1 + size * 3
-  const raw = Buffer.alloc(row * size)
-  const r = size / 2
-  for (let y = 0; y < size; y++) {
-    raw[y * row] = 0
-    for (let x = 0; x < size; x++) {
-      const inDisc = (x - r + 0.5) ** 2 + (y - r * 0.8) ** 2 < (r * 0.4) ** 2
-      const lift = inDisc ? 70 : 0
+/** An RGB PNG of w×h whose pixel (x, y) is `lift(x, y)` lighter than `rgb`. */
+export function shadedPng(w: number, h: number, rgb: [number, number, number], lift: (x: number, y: number) => number): Uint8Array {
+  const row = 1 + w * 3
+  const raw = Buffer.alloc(row * h)
+  for (let y = 0; y < h; y++) {
+    raw[y * row] = 0 // no filter
+    for (let x = 0; x < w; x++) {
+      const l = lift(x, y)
       const o = y * row + 1 + x * 3
-      raw[o] = Math.min(255, rgb[0] + lift)
-      raw[o + 1] = Math.min(255, rgb[1] + lift)
-      raw[o + 2] = Math.min(255, rgb[2] + lift)
+      raw[o] = Math.min(255, rgb[0] + l)
+      raw[o + 1] = Math.min(255, rgb[1] + l)
+      raw[o + 2] = Math.min(255, rgb[2] + l)
     }
   }
   const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
   ihdr[8] = 8 // bit depth
   ihdr[9] = 2 // RGB
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   return new Uint8Array(
     Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]),
   )
+}
+
+/** A PNG picture of one colour, with a lighter disc in its middle (an avatar-like placeholder). */
+export function placeholderPng(size: number, rgb: [number, number, number]): Uint8Array {
+  const r = size / 2
+  return shadedPng(size, size, rgb, (x, y) => ((x - r + 0.5) ** 2 + (y - r * 0.8) ** 2 < (r * 0.4) ** 2 ? 70 : 0))
 }

@@ -57,7 +57,7 @@ function defaults(): SimulatedControl {
     downloadStatus: 200,
     wechat: { openid: 'wx-openid-new', nickName: '微信用户', avatarUrl: '', gender: 1 },
     payOutcome: 'success',
-    location: { latitude: 34.757975, longitude: 113.665412, address: { province: '河南省', city: '郑州市', district: '金水区' } },
+    location: { latitude: 34.7562, longitude: 113.7398, address: { province: '河南省', city: '郑州市', district: '金水区' } },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
   }
 }
@@ -169,11 +169,16 @@ export function createSimulatedServices(): DeviceServices {
         const outcome = sim.payOutcome
         if (outcome !== 'success') throw new DeviceError(outcome)
         // The provider tells the stand-in back end, as a real provider tells the server.
-        await fetch('/__test/pay-notify', {
+        // A payment the back end did not take (unknown, closed or already paid
+        // another way, or no provider to reach) is a failed payment, never a success.
+        const taken = await fetch('/__test/pay-notify', {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ provider, params: orderInfo }),
-        }).catch(() => undefined)
+        })
+          .then(async (r) => r.ok && ((await r.json()) as { result?: unknown }).result === '0')
+          .catch(() => false)
+        if (!taken) throw new DeviceError(-1, 'the payment was not taken')
       },
     },
     location: {

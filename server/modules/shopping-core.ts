@@ -1,0 +1,425 @@
+/**
+ * Shared rules of the customer shopping area: money in cents, paging,
+ * distances and delivery verdicts, the shop card, the cart, purchase limits,
+ * coupons and the order record as the app reads it.
+ *
+ * Other modules (order lists and details, the merchant's shop, goods, orders
+ * and money) work on the same live data through `shoppingData(state)` and the
+ * helpers exported here.
+ */
+import { fail, text } from '../registry'
+import { distanceM } from '../geocoder'
+import type { State, User } from '../state'
+import {
+  HOME_POINT,
+  shoppingData,
+  type Address,
+  type Cart,
+  type CartLine,
+  type Coupon,
+  type CouponClaim,
+  type Goods,
+  type Order,
+  type Shop,
+  type ShoppingData,
+} from '../seed/shops'
+
+export { shoppingData, HOME_POINT }
+export type * from '../seed/shops'
+
+// ---------------------------------------------------------------- codes
+
+/** Order states ("status"). */
+export const ORDER_STATUS = {
+  cancelled: '0',
+  unpaid: '1',
+  paid: '2',
+  toDeliver: '3',
+  toPickUp: '4',
+  onTheWay: '5',
+  completed: '6',
+  closed: '7',
+  afterSale: '8',
+  refunded: '9',
+  refundRefused: '10',
+} as const
+
+/** States in which an order still counts against purchase limits. */
+const COUNTED_STATES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '10'])
+/** States of an order still under way (the order badge). */
+export const OPEN_STATES = new Set(['1', '2', '3', '4', '5', '8'])
+
+/** Payment codes of an order (`payType`). */
+export const PAY_TYPE = { wxpay: '0', alipay: '1', balance: '2' } as const
+
+/** Fee verdicts of `getFee` (`data.disType`). */
+export const VERDICT = {
+  /** the shop delivers itself: within its self-delivery radius */
+  selfDelivery: '1',
+  /** riders deliver: within the rider range */
+  riderDelivery: '2',
+  /** the shop only offers pick-up */
+  pickUpOnly: '3',
+  /** the address is out of the delivery range */
+  outOfRange: '4',
+} as const
+
+/** How far riders take an order from a shop, km. */
+export const RIDER_RANGE_KM = 5
+/** Shop lists show shops up to this far from the browsing point, km. */
+export const LIST_RANGE_KM = 30
+export const DEFAULT_PAGE_SIZE = 6
+export const PICKUP_ONLY = '需自提'
+
+// ---------------------------------------------------------------- small helpers
+
+export const cents = (yuan: number): number => Math.round(yuan * 100)
+export const yuan = (c: number): number => Math.round(c) / 100
+export const moneyText = (c: number): string => (Math.round(c) / 100).toFixed(2)
+
+export function newId(data: ShoppingData): string {
+  return String(data.nextId++)
+}
+
+/** A finite number from the body, or null. */
+export function numberField(body: Record<string, unknown>, key: string): number | null {
+  const raw = text(body, key)
+  if (raw === '') return null
+  const n = Number(raw)
+  return Number.isFinite(n) ? n : null
+}
+
+/** A whole number from the body, or null. */
+export function intField(body: Record<string, unknown>, key: string): number | null {
+  const n = numberField(body, key)
+  return n !== null && Number.isInteger(n) ? n : null
+}
+
+/** One page of a list; `nowPage` from 1. `totalPage` is at least 1. */
+export function pageOf<T>(list: T[], body: Record<string, unknown>, defaultSize = DEFAULT_PAGE_SIZE) {
+  const nowPage = Math.max(1, intField(body, 'nowPage') ?? 1)
+  const size = Math.min(50, Math.max(1, intField(body, 'pageSize') ?? defaultSize))
+  const totalPage = Math.max(1, Math.ceil(list.length / size))
+  return { rows: list.slice((nowPage - 1) * size, nowPage * size), totalPage, nowPage }
+}
+
+/** The browsing position of the body (`lat`, `lng`); the default point when absent or wrong. */
+export function positionOf(body: Record<string, unknown>): { lat: number; lng: number } {
+  const lat = numberField(body, 'lat')
+  const lng = numberField(body, 'lng') ?? numberField(body, 'lon')
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return { ...HOME_POINT }
+  return { lat, lng }
+}
+
+/** Date and time as people in the shops read it (UTC+8): "2025-05-20 12:00". */
+export function formatTime(ms: number, withTime = true): string {
+  const d = new Date(ms + 8 * 3600_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  const day = `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`
+  return withTime ? `${day} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}` : day
+}
+
+export function hasRole(user: User, role: string): boolean {
+  return user.roles.includes(role)
+}
+
+// ---------------------------------------------------------------- shops
+
+export function shopById(state: State, businessId: unknown): Shop | undefined {
+  const id = String(businessId ?? '')
+  return id ? shoppingData(state).shops.find((s) => s.businessId === id) : undefined
+}
+
+export function shopByRecordId(state: State, recordId: unknown): Shop | undefined {
+  const id = String(recordId ?? '')
+  return id ? shoppingData(state).shops.find((s) => s.id === id) : undefined
+}
+
+/** The shop a merchant owns, if any. */
+export function shopOfOwner(state: State, uid: string): Shop | undefined {
+  return shoppingData(state).shops.find((s) => s.ownerUid === uid)
+}
+
+/** A shop that customers can see (not frozen). */
+export function requireShop(state: State, businessId: unknown): Shop {
+  const shop = shopById(state, businessId)
+  if (!shop || shop.state !== '1') fail('店铺不存在')
+  return shop
+}
+
+export const isPickUpOnly = (shop: Shop): boolean => shop.isAuto === '2' && shop.sendType === '1'
+/** The fee rule: "1" the fee is waived from `achieve`. */
+export const feeRule = (shop: Shop): '0' | '1' => (shop.achieve > 0 ? '1' : '0')
+export const dispatchOf = (shop: Shop): number | string => (isPickUpOnly(shop) ? PICKUP_ONLY : shop.dispatch)
+/** "1": checkout is allowed below the minimum order. */
+export const belowMinimumAllowed = (shop: Shop): boolean => isPickUpOnly(shop) || shop.startingPrice <= 0
+
+export function shopDistance(shop: Shop, pos: { lat: number; lng: number }): number {
+  return Math.round(distanceM(pos.lat, pos.lng, shop.lat, shop.lng))
+}
+
+/** The shop's delivery fee for a goods total (cents), waived from `achieve`. */
+export function feeFor(shop: Shop, goodsTotal: number): number {
+  if (isPickUpOnly(shop)) return 0
+  if (shop.achieve > 0 && goodsTotal >= cents(shop.achieve)) return 0
+  return cents(shop.dispatch)
+}
+
+export interface Verdict {
+  disType: (typeof VERDICT)[keyof typeof VERDICT]
+  /** cents */
+  fee: number
+  /** metres */
+  distance: number
+}
+
+/** Whether and how the shop delivers to a point, with the fee for the goods total (cents). */
+export function deliveryVerdict(shop: Shop, point: { lat: number; lng: number }, goodsTotal: number): Verdict {
+  const distance = shopDistance(shop, point)
+  if (isPickUpOnly(shop)) return { disType: VERDICT.pickUpOnly, fee: 0, distance }
+  const km = distance / 1000
+  if (shop.isAuto === '1' && km <= shop.dis) return { disType: VERDICT.selfDelivery, fee: feeFor(shop, goodsTotal), distance }
+  const ridersMayGo = shop.isAuto === '2' || shop.isAuto2 === '2'
+  if (ridersMayGo && km <= RIDER_RANGE_KM) return { disType: VERDICT.riderDelivery, fee: feeFor(shop, goodsTotal), distance }
+  return { disType: VERDICT.outOfRange, fee: cents(shop.dispatch), distance }
+}
+
+export const delivers = (v: Verdict): boolean => v.disType === VERDICT.selfDelivery || v.disType === VERDICT.riderDelivery
+
+export function hoursText(shop: Shop): string {
+  return `${shop.startTime}-${shop.endTime}`
+}
+
+export function shopGoods(state: State, businessId: string): Goods[] {
+  return shoppingData(state).goods.filter((g) => g.businessId === businessId && g.onSale)
+}
+
+export function shopSales(state: State, businessId: string): number {
+  return shopGoods(state, businessId).reduce((sum, g) => sum + g.sales, 0)
+}
+
+export const isSoldOut = (g: Goods): boolean => g.stock !== null && g.stock <= 0
+
+/** The shop's own coupons that can be collected on its page (unexpired, not the new-user offer). */
+export function shopCoupons(state: State, businessId: string, now = Date.now()): Coupon[] {
+  return shoppingData(state).coupons.filter((c) => c.businessId === businessId && !c.newUser && c.expiresAt > now)
+}
+
+/** The list card of a shop. */
+export function shopCard(state: State, shop: Shop, pos: { lat: number; lng: number }) {
+  const goods = [...shopGoods(state, shop.businessId)].sort((a, b) => b.sales - a.sales).slice(0, 3)
+  return {
+    businessId: shop.businessId,
+    businessName: shop.name,
+    businessImg: state.absolute(shop.img),
+    distance: shopDistance(shop, pos),
+    startingPrice: shop.startingPrice,
+    dispatch: dispatchOf(shop),
+    disType: feeRule(shop),
+    couponList: shopCoupons(state, shop.businessId).map((c) => ({ id: c.id, withAmount: c.withAmount, usedAmount: c.usedAmount })),
+    goodsList: goods.map((g) => ({ id: g.id, path: state.absolute(g.img), goodsName: g.name, price: g.price })),
+  }
+}
+
+export interface ShopQuery {
+  shopType: '1' | '2'
+  /** "0" overall, "1" distance, "2" sales */
+  sort: string
+  /** for sales: 0 ascending, 1 descending */
+  descending: boolean
+  keyword: string
+  categoryId: string
+}
+
+/** The shops of a list query around the body's position, one page of cards. */
+export function listShops(state: State, body: Record<string, unknown>, q: ShopQuery) {
+  const data = shoppingData(state)
+  const pos = positionOf(body)
+  const kw = q.keyword.toLowerCase()
+  const matches = (shop: Shop): boolean => {
+    if (!kw) return true
+    if (shop.name.toLowerCase().includes(kw)) return true
+    if (shop.categoryIds.some((id) => data.categories.find((c) => c.id === id)?.name.includes(kw))) return true
+    return shopGoods(state, shop.businessId).some((g) => g.name.toLowerCase().includes(kw))
+  }
+  const rows = data.shops
+    .filter((s) => s.state === '1' && s.shopType === q.shopType)
+    .filter((s) => !q.categoryId || s.categoryIds.includes(q.categoryId))
+    .filter(matches)
+    .map((shop) => ({ shop, distance: shopDistance(shop, pos), sales: shopSales(state, shop.businessId) }))
+    .filter((r) => r.distance <= LIST_RANGE_KM * 1000)
+  const byId = (a: (typeof rows)[number], b: (typeof rows)[number]) => Number(a.shop.businessId) - Number(b.shop.businessId)
+  if (q.sort === '1') rows.sort((a, b) => a.distance - b.distance || byId(a, b))
+  else if (q.sort === '2') rows.sort((a, b) => (q.descending ? b.sales - a.sales : a.sales - b.sales) || byId(a, b))
+  else {
+    const score = (r: (typeof rows)[number]) => r.sales / (1 + r.distance / 1000)
+    rows.sort((a, b) => score(b) - score(a) || byId(a, b))
+  }
+  const page = pageOf(rows, body)
+  return { totalPage: page.totalPage, businessList: page.rows.map((r) => shopCard(state, r.shop, pos)) }
+}
+
+// ---------------------------------------------------------------- cart
+
+export function cartOf(state: State, uid: string, businessId: string): Cart | undefined {
+  return shoppingData(state).carts.find((c) => c.uid === uid && c.businessId === businessId)
+}
+
+export function goodsById(state: State, goodsId: unknown): Goods | undefined {
+  const id = String(goodsId ?? '')
+  return id ? shoppingData(state).goods.find((g) => g.id === id) : undefined
+}
+
+/** Drops lines whose goods or spec is gone or off the shelf; gives the lines left with their goods. */
+export function liveLines(state: State, cart: Cart): { line: CartLine; goods: Goods; price: number; specsName: string }[] {
+  const out: { line: CartLine; goods: Goods; price: number; specsName: string }[] = []
+  cart.lines = cart.lines.filter((line) => {
+    const goods = goodsById(state, line.goodsId)
+    if (!goods || !goods.onSale || goods.businessId !== cart.businessId) return false
+    if (goods.specs.length) {
+      const spec = goods.specs.find((s) => s.id === line.specsId)
+      if (!spec) return false
+      out.push({ line, goods, price: spec.price, specsName: spec.name })
+    } else {
+      out.push({ line, goods, price: goods.price, specsName: '' })
+    }
+    return true
+  })
+  return out
+}
+
+/** The goods total of a cart, cents. */
+export function cartTotal(state: State, cart: Cart | undefined): number {
+  if (!cart) return 0
+  return liveLines(state, cart).reduce((sum, l) => sum + cents(l.price) * l.line.number, 0)
+}
+
+/** Items of a goods the user has bought in orders that still count. */
+export function boughtCount(state: State, uid: string, goodsId: string): number {
+  let n = 0
+  for (const o of shoppingData(state).orders) {
+    if (o.uid !== uid || !COUNTED_STATES.has(o.status)) continue
+    for (const l of o.lines) if (l.goodsId === goodsId) n += l.number
+  }
+  return n
+}
+
+/** Refuses a count of a goods (over all its lines in a cart) above its stock or the user's limit. */
+export function checkQuantity(state: State, uid: string, goods: Goods, countInCart: number): void {
+  if (isSoldOut(goods)) fail('商品已售罄')
+  if (goods.limit !== null && countInCart + boughtCount(state, uid, goods.id) > goods.limit) fail('商品已达到限购数量')
+  if (goods.stock !== null && countInCart > goods.stock) fail('库存不足')
+}
+
+// ---------------------------------------------------------------- coupons
+
+export function couponOf(state: State, claim: CouponClaim): Coupon | undefined {
+  return shoppingData(state).coupons.find((c) => c.id === claim.couponId)
+}
+
+/** The user's claimed coupons that can still be used at a shop (unused, unexpired, that shop's or the platform's). */
+export function usableClaims(state: State, uid: string, businessId: string, now = Date.now()) {
+  const out: { claim: CouponClaim; coupon: Coupon }[] = []
+  for (const claim of shoppingData(state).claims) {
+    if (claim.uid !== uid || claim.usedAt) continue
+    const coupon = couponOf(state, claim)
+    if (!coupon || coupon.expiresAt <= now) continue
+    if (coupon.businessId && coupon.businessId !== businessId) continue
+    out.push({ claim, coupon })
+  }
+  return out
+}
+
+// ---------------------------------------------------------------- addresses
+
+export function addressOf(state: State, uid: string, addressId: unknown): Address | undefined {
+  const id = String(addressId ?? '')
+  return id ? shoppingData(state).addresses.find((a) => a.id === id && a.uid === uid) : undefined
+}
+
+// ---------------------------------------------------------------- orders
+
+export function orderById(state: State, orderId: unknown): Order | undefined {
+  const id = String(orderId ?? '')
+  return id ? shoppingData(state).orders.find((o) => o.id === id) : undefined
+}
+
+/** An order of this user, by the body's `orderid` (or `orderId`). */
+export function requireOwnOrder(state: State, user: User, body: Record<string, unknown>): Order {
+  const order = orderById(state, text(body, 'orderid') || text(body, 'orderId'))
+  if (!order) fail('订单不存在')
+  if (order.uid !== user.id) fail('无权操作')
+  return order
+}
+
+/**
+ * The order as the app reads it: list row, detail and submission reply fields
+ * at once (`id` = `orderid`, `orderno` = `orderNo`, `createDate` = `time`).
+ * Amounts are text with two decimals; `total` is goods plus fee, `payMoney`
+ * what is to pay after the coupon.
+ */
+export function orderRecord(state: State, o: Order) {
+  const shop = shopById(state, o.businessId)
+  const user = state.user(o.uid)
+  const record: Record<string, unknown> = {
+    id: o.id,
+    orderid: o.id,
+    orderno: o.orderNo,
+    orderNo: o.orderNo,
+    type: o.type,
+    status: o.status,
+    shippingType: o.shippingType,
+    timeOut: o.timeOut,
+    isAutoSend: o.isAutoSend,
+    payType: o.payType,
+    payStatus: o.payStatus,
+    qrcode: o.qrcode ? state.absolute(o.qrcode) : '',
+    code: o.code,
+    writeoff: o.writeoff,
+    createDate: o.createdAt,
+    time: o.createdAt,
+    total: moneyText(o.goodsTotal + o.delivery),
+    payMoney: moneyText(o.payMoney),
+    delivery: moneyText(o.delivery),
+    discount: moneyText(o.discount),
+    remakes: o.remakes,
+    lxrName: o.lxrName,
+    lxrTel: o.lxrTel,
+    address: o.address,
+    lat: o.type === '0' && shop ? shop.lat : o.lat,
+    lng: o.type === '0' && shop ? shop.lng : o.lng,
+    businessId: o.businessId,
+    businessName: shop?.name ?? '',
+    businessAddress: shop?.address ?? '',
+    businessTel: shop?.tel ?? '',
+    path: shop ? state.absolute(shop.img) : '',
+    goodsImg: o.lines[0] ? state.absolute(o.lines[0].path) : '',
+    goodsList: o.lines.map((l) => ({
+      id: l.goodsId,
+      path: state.absolute(l.path),
+      goodsName: l.goodsName,
+      specs: l.specs,
+      price: l.price,
+      number: l.number,
+    })),
+    memberTime: o.memberTime,
+    memberReason: o.memberReason,
+    paths: o.paths,
+    headImg: user ? state.absolute(user.headImg) : '',
+    nickName: user?.nickname ?? '',
+  }
+  if (o.businessReason) record.businessReason = o.businessReason
+  return record
+}
+
+/** A merchant's withdrawable balance, cents. */
+export function withdrawableBalance(state: State, uid: string): number {
+  return shoppingData(state).balances[uid] ?? 0
+}
+
+/** Adds (or, negative, takes) cents to a merchant's withdrawable balance. */
+export function changeBalance(state: State, uid: string, delta: number): number {
+  const b = shoppingData(state).balances
+  b[uid] = (b[uid] ?? 0) + Math.round(delta)
+  return b[uid]
+}
