@@ -125,4 +125,17 @@ describe('address list', () => {
     expect(cards()).toHaveLength(0)
     expect(app.topEl().querySelector('.address-page__list')!.textContent!.trim()).toBe('')
   })
+
+  it('a slow reply to an earlier show does not replace the newer list', async () => {
+    let late: (r: unknown) => void = () => undefined
+    userAddress.mockReturnValueOnce(new Promise((resolve) => (late = resolve)) as never)
+    await openList()
+    userAddress.mockResolvedValueOnce({ result: '0', dataList: [FAR] })
+    await pushTo('/pages/address/newaddress/newaddress?type=0')
+    await goBack()
+    await app.flush()
+    late({ result: '0', dataList: [HOME, FAR] })
+    await app.flush()
+    expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('周先生')])
+  })
 })

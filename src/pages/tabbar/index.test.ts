@@ -97,6 +97,9 @@ describe('creation', () => {
     setStorage('lon', '' as unknown as number)
     await mountHome()
     expect(m.homePage).not.toHaveBeenCalled()
+    // no page has arrived yet, so there is no next page to ask for either
+    await vm().handleBottom()
+    expect(m.homePage).not.toHaveBeenCalled()
     expect(wrapper!.find('.home-bar__label').text()).toBe('Korvani大厦D座')
     setStorage('lat', 30.1)
     setStorage('lon', 120.2)
@@ -134,6 +137,22 @@ describe('shop list paging', () => {
     await vm().handleBottom()
     expect(cardIds()).toEqual([1, 2])
     expect(vm().nowPage).toBe(1)
+  })
+
+  it('when the creation load and the label load overlap, the newer request wins whatever arrives last', async () => {
+    let releaseOld!: () => void
+    const oldGate = new Promise<void>((r) => (releaseOld = r))
+    m.homePage.mockImplementationOnce(() => oldGate.then(() => shopPage(1, 1, 2)) as ReturnType<typeof m.homePage>)
+    await mountHome()
+    setStorage('lat', 31)
+    setStorage('lon', 121)
+    m.homePage.mockResolvedValueOnce(shopPage(1, 8, 9))
+    await wrapper!.setProps({ district: '新地点' })
+    await flushPromises()
+    expect(cardIds()).toEqual([8, 9])
+    releaseOld()
+    await flushPromises()
+    expect(cardIds()).toEqual([8, 9])
   })
 
   it('a change of the district reloads page 1 at the new stored position', async () => {
@@ -197,6 +216,21 @@ describe('sort bar', () => {
   ])('isRole %s shows the items %j', async (isRole, texts) => {
     await mountHome({ isRole })
     expect(wrapper!.findAll('.home-sort__item').map((i) => i.text())).toEqual(texts)
+  })
+
+  it('losing the merchant role while in the wholesale area falls back to the overall sort', async () => {
+    await mountHome({ isRole: true })
+    await sortItem('3').trigger('click')
+    await flushPromises()
+    m.homePage.mockResolvedValueOnce(shopPage(1, 5))
+    await wrapper!.setProps({ isRole: false })
+    await flushPromises()
+    expect(sortItem('3').exists()).toBe(false)
+    expect(sortItem('0').classes()).toContain('home-sort__item--on')
+    expect(lastShopCall()).toMatchObject({ type: '0', nowPage: 1 })
+    expect(cardIds()).toEqual([5])
+    await vm().handleBottom()
+    expect(m.pifaArea).toHaveBeenCalledTimes(1)
   })
 
   it('the wholesale area loads from pifaArea, also for the next page and a pull-down', async () => {
@@ -264,6 +298,14 @@ describe('daily notice', () => {
     else setStorage('timeShow', timeShow)
     await mountHome()
     expect(wrapper!.find('.home-notice').exists() && wrapper!.find('.home-notice').isVisible()).toBe(shown)
+  })
+
+  it('opens also when the notice reply fails', async () => {
+    setStorage('timeShow', '' as unknown as number)
+    m.notice.mockResolvedValueOnce({ result: '1', resultNote: '暂无公告' })
+    await mountHome()
+    expect(wrapper!.find('.home-notice').isVisible()).toBe(true)
+    expect(wrapper!.find('.home-notice').text()).toContain('今日公告')
   })
 
   it('shows the notice text and closing stores the time', async () => {
@@ -348,9 +390,17 @@ describe('message bell', () => {
     expect(badge.exists() ? badge.text() : null).toBe(text)
   })
 
-  it('userNewsListFn refreshes the count', async () => {
+  it('userNewsListFn refreshes the count, sending the page the list stands at', async () => {
     await mountHome()
+    await vm().handleBottom()
     m.userNewsList.mockResolvedValueOnce(ok({ num: '12' }))
+    await vm().userNewsListFn()
+    await flushPromises()
+    expect(m.userNewsList).toHaveBeenLastCalledWith({ uid: 'u1', nowPage: 2, type: '1' })
+    expect(wrapper!.find('.home-bar__bell .van-badge').text()).toBe('12')
+
+    // a failed reply keeps the last count
+    m.userNewsList.mockResolvedValueOnce({ result: '1', resultNote: '失败' })
     await vm().userNewsListFn()
     await flushPromises()
     expect(wrapper!.find('.home-bar__bell .van-badge').text()).toBe('12')
@@ -373,6 +423,7 @@ describe('taps', () => {
   it.each([
     ['1', ['/pages/text-image/text-image'], '<p>活动</p>'],
     ['2', ['/pages/details/details', { id: 33 }], ''],
+    [2, ['/pages/details/details', { id: 33 }], ''],
     ['5', null, ''],
   ])('a banner of type %s', async (type, args, stored) => {
     m.bannerList.mockResolvedValue(ok({ dataList: [{ id: 1, img: 'https://x/b.png', type, content: '<p>活动</p>', goodsId: 33 }] }))

@@ -103,7 +103,7 @@ describe('location choice', () => {
     await openChoice()
     await tap(sel)
     expect(paths()).toEqual(['pages/tabbar/share', 'pages/address/choice/choice', route])
-    if (route.includes('newaddress')) expect(stack.at(-1)!.ctx.query).toEqual({ type: '0' })
+    if (route.includes('newaddress')) expect(stack.at(-1)!.ctx.url).toBe('/pages/address/newaddress/newaddress')
     expect(hasStorage('district')).toBe(true)
   })
 })

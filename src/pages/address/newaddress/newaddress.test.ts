@@ -155,18 +155,24 @@ describe('address editor: saving', () => {
     expect(app.topPath()).toBe('pages/address/newaddress/newaddress')
   })
 
-  it('opens the map at the browsing position when the phone cannot be located; closing it changes nothing', async () => {
-    setStorage('lat', 34.7603)
-    setStorage('lon', 113.7361)
+  it('without a fix the map does not open; a closed map changes nothing', async () => {
     geocode.mockResolvedValue({ status: 0, result: { formatted_addresses: { recommend: '明珠湾购物公园' } } })
     await openEditor({ type: 1, info: RECORD })
     simulatedControl().location.fail = true
+    await tap('[data-test=f-area]')
+    expect(document.querySelector('[data-test=map-picker]')).toBeNull()
+    expect(geocode).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+
+    simulatedControl().location = { latitude: 34.7603, longitude: 113.7361 }
     await tap('[data-test=f-area]')
     expect(geocode).toHaveBeenCalledWith({ latitude: 34.7603, longitude: 113.7361 })
     ;(document.querySelector('[data-test=picker-cancel]') as HTMLElement).click()
     await app.flush()
     expect(document.querySelector('[data-test=map-picker]')).toBeNull()
     expect(el<HTMLTextAreaElement>('[data-test=f-area] textarea').value).toBe('栖凤商务中心')
+    await tap('[data-test=save]')
+    expect(updateAddress).toHaveBeenCalledWith(expect.objectContaining({ area: '栖凤商务中心', lat: '34.7588', lng: '113.7436' }))
   })
 })
 
