@@ -56,6 +56,14 @@ export function prePage<T = Record<string, any>>(depth = 1): T {
 // ------------------------------------------------------------------ messages
 
 /** A toast for the standard duration; text only without an icon. */
+/**
+ * Lets a call run without waiting on it: its failure has been reported where it
+ * happened (the request layer tells the user of every failed call).
+ */
+export function quietly(p: Promise<unknown>): void {
+  p.catch(() => undefined)
+}
+
 export function message(text: string, icon?: string): void {
   toast(text, icon ? { icon } : {})
 }

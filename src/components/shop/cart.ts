@@ -22,7 +22,8 @@ export const PICK_UP = '需自提'
 
 // ------------------------------------------------------------------ rules
 
-function text(v: unknown): string {
+/** A server field as text: '' when absent. */
+export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 

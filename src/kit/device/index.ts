@@ -2,6 +2,7 @@
 import type { DeviceServices } from './types'
 
 export type * from './types'
+export { errorCode } from './types'
 
 let services: DeviceServices | null = null
 

@@ -16,6 +16,12 @@ export class DeviceError extends Error {
   }
 }
 
+/** The code of a failed device call (a DeviceError or a plugin's rejection), as text; '' when it has none. */
+export function errorCode(e: unknown): string {
+  const code = e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+}
+
 export interface Dialer {
   /** Dials at once, without a confirmation. */
   dial(phone: string): Promise<void>
