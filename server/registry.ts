@@ -25,6 +25,7 @@
  *   helps where a field does name the user).
  */
 import type { State, User } from './state'
+import type { BodyOf, EndpointName, IsLoose, PayloadOf } from '../src/api/contract'
 
 export type { User } from './state'
 
@@ -35,8 +36,23 @@ export interface Reply {
   [field: string]: unknown
 }
 
-export interface HandlerContext {
-  body: Record<string, any>
+/**
+ * A request body as it reaches a handler: only the contract's fields can be
+ * read, and each may be missing or of any kind (read them with `text`).
+ */
+export type WireBody<B> = { readonly [K in keyof B]?: unknown }
+
+/** The body a handler of `N` reads. */
+export type HandlerBody<N extends EndpointName> = IsLoose<N> extends true ? Record<string, any> : WireBody<BodyOf<N>>
+
+/**
+ * What a handler of `N` answers: the contract's payload (a failure goes
+ * through `fail`). A field the contract does not name is a type error.
+ */
+export type HandlerReply<N extends EndpointName> = IsLoose<N> extends true ? Reply : PayloadOf<N> & { resultNote?: string }
+
+export interface HandlerContext<B = Record<string, any>> {
+  body: B
   /** The token's user; never null on session endpoints. */
   user: User | null
   state: State
@@ -46,6 +62,11 @@ export interface HandlerContext {
 
 export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>
 
+/** The handler of endpoint `N`, typed by its contract entry. */
+export type TypedHandler<N extends EndpointName> = (
+  ctx: HandlerContext<HandlerBody<N>>,
+) => HandlerReply<N> | Promise<HandlerReply<N>>
+
 export interface EndpointOptions {
   /** A valid session is required (default true). */
   session?: boolean
@@ -53,7 +74,10 @@ export interface EndpointOptions {
   selfCheck?: boolean
 }
 
-export type EndpointSpec = Handler | ({ handler: Handler } & EndpointOptions)
+export type EndpointSpec<N extends EndpointName = EndpointName> = TypedHandler<N> | ({ handler: TypedHandler<N> } & EndpointOptions)
+
+/** A map of endpoint names to their handlers. */
+export type EndpointMap = { [N in EndpointName]?: EndpointSpec<N> }
 
 export interface Endpoint {
   name: string
@@ -73,12 +97,12 @@ export const NOTE_FORBIDDEN = '无权操作'
 export const NOTE_UNKNOWN = '接口不存在'
 
 /** Adds endpoints; `defaults` applies to every entry of the map that does not set its own. */
-export function defineEndpoints(map: Record<string, EndpointSpec>, defaults: EndpointOptions = {}): void {
-  for (const [name, spec] of Object.entries(map)) {
+export function defineEndpoints(map: EndpointMap, defaults: EndpointOptions = {}): void {
+  for (const [name, spec] of Object.entries(map) as [string, EndpointSpec][]) {
     if (!/^[A-Za-z0-9_]+$/.test(name)) throw new Error(`endpoint name "${name}" is not a plain name`)
     if (endpoints.has(name) || RESERVED.has(name)) throw new Error(`endpoint "${name}" is defined twice`)
     const opts = typeof spec === 'function' ? defaults : { ...defaults, ...spec }
-    const handler = typeof spec === 'function' ? spec : spec.handler
+    const handler = (typeof spec === 'function' ? spec : spec.handler) as Handler
     endpoints.set(name, {
       name,
       handler,
@@ -129,7 +153,7 @@ export function requireSelf(ctx: HandlerContext): User {
 }
 
 /** Text field of a body: '' when absent; numbers turned to text; other kinds ''. */
-export function text(body: Record<string, unknown>, key: string): string {
+export function text<B extends object>(body: B, key: keyof B & string): string {
   const v = body[key]
   if (typeof v === 'string') return v.trim()
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)

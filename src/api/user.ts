@@ -2,49 +2,16 @@
  * The user's own endpoints: the user record, profile, addresses and a few
  * lists. Each wrapper posts its body to "/" + its own name.
  */
-import { fetch } from './request'
-import type { Body, Reply } from './types'
+import { endpoint } from './endpoint'
 
-export function addAddress<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/addAddress')
-}
-
-export function deleteAddress<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/deleteAddress')
-}
-
-export function logOff<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/logOff')
-}
-
-export function myCollect<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/myCollect')
-}
-
-export function myEvaluate<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/myEvaluate')
-}
-
-export function outLogin<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/outLogin')
-}
-
-export function problem<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/problem')
-}
-
-export function updateAddress<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/updateAddress')
-}
-
-export function updateinfo<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/updateinfo')
-}
-
-export function userAddress<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/userAddress')
-}
-
-export function userinfo<T extends Reply = Reply>(body: Body = {}): Promise<T> {
-  return fetch<T>(body, '/userinfo')
-}
+export const addAddress = endpoint('addAddress')
+export const deleteAddress = endpoint('deleteAddress')
+export const logOff = endpoint('logOff')
+export const myCollect = endpoint('myCollect')
+export const myEvaluate = endpoint('myEvaluate')
+export const outLogin = endpoint('outLogin')
+export const problem = endpoint('problem')
+export const updateAddress = endpoint('updateAddress')
+export const updateinfo = endpoint('updateinfo')
+export const userAddress = endpoint('userAddress')
+export const userinfo = endpoint('userinfo')

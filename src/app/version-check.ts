@@ -7,18 +7,9 @@ import { device } from '@/kit/device'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { isOk } from '@/api/request'
 import { lastVersion } from '@/api/main'
+import type { VersionInfo } from '@/api/contract/app'
 
-/** The `data` of the `lastVersion` reply. */
-export interface VersionInfo {
-  /** The latest version number (a whole number, possibly as text). */
-  versionNo?: number | string
-  /** The text of the update dialog. */
-  context?: string
-  /** The Android package's address. */
-  url?: string
-  /** The app's page in the iOS store. */
-  iosurl?: string
-}
+export type { VersionInfo } from '@/api/contract/app'
 
 export const UPDATE_TITLE = '发现新版本'
 export const UPDATING_TEXT = '更新中……'
@@ -91,7 +82,7 @@ async function check(state: { isRenew: boolean }): Promise<void> {
     return // the request layer has shown its toast
   }
   if (!isOk(reply)) return
-  const info = (reply.data ?? {}) as VersionInfo
+  const info: VersionInfo = reply.data ?? {}
   const runtime = device().runtime
   const platform = String(runtime.platform()).toLowerCase()
   const android = platform.includes('android')
