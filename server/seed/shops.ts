@@ -27,6 +27,8 @@ export interface ShopCategory {
 export interface GoodsType {
   id: string
   name: string
+  /** server-relative picture URL */
+  path: string
 }
 
 export interface Shop {
@@ -95,6 +97,10 @@ export interface Goods {
   /** items one user may buy; null when unlimited */
   limit: number | null
   onSale: boolean
+  /** unit text typed by the merchant ('' when none) */
+  unit: string
+  /** barcode text ('' when none) */
+  code: string
 }
 
 export interface Coupon {
@@ -613,6 +619,10 @@ const REVIEW_BASE = Date.UTC(2025, 4, 20, 4, 0, 0)
 const CATEGORY_PICTURES = CATEGORY_DEFS.map(([id, , figure], i) =>
   seedPicture(`seed-category-${id}`, 96, 96, paletteColour(i), figure),
 )
+// One picture per goods category of a shop, in the order the categories are made.
+const TYPE_PICTURES: string[][] = SHOP_DEFS.map((d, si) =>
+  d.types.map((_, ti) => seedPicture(`seed-type-${d.businessId}-${ti + 1}`, 96, 96, paletteColour(si + ti * 3), 'ring')),
+)
 const SHOP_PICTURES = SHOP_DEFS.map((d) => seedPicture(`seed-shop-${d.businessId}`, 160, 160, d.colour, 'square'))
 
 interface GoodsPictures {
@@ -708,8 +718,8 @@ function buildSeed(): ShoppingData {
     shops.push(shop)
     let n = 0
     const shopGoods: Goods[] = []
-    for (const [typeName, list] of d.types) {
-      const type = { id: String(typeId++), name: typeName }
+    for (const [ti, [typeName, list]] of d.types.entries()) {
+      const type = { id: String(typeId++), name: typeName, path: TYPE_PICTURES[si][ti] }
       shop.goodsTypes.push(type)
       for (const [name, price, sales, extra] of list) {
         const pictures = GOODS_PICTURES[si][n++]
@@ -727,6 +737,8 @@ function buildSeed(): ShoppingData {
           stock: extra?.stock ?? null,
           limit: extra?.limit ?? null,
           onSale: true,
+          unit: '',
+          code: '',
         }
         goods.push(g)
         shopGoods.push(g)
