@@ -2,6 +2,8 @@
 import { DeviceError, type DeviceServices, type Platform, type PushClient } from './types'
 import { wgs84ToGcj02 } from './convert'
 import { APP_VERSION_NAME } from '@/config'
+import { browserScanner } from './scanner'
+import { browserPictures } from './pictures'
 
 export function browserPlatform(): Platform {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
@@ -99,5 +101,7 @@ export function createBrowserServices(): DeviceServices {
           )
         }),
     },
+    scanner: browserScanner(),
+    pictures: browserPictures(),
   }
 }

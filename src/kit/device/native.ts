@@ -9,9 +9,12 @@ import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Geolocation } from '@capacitor/geolocation'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
 import { isHttps, wgs84ToGcj02 } from './convert'
 import { playSound } from './browser'
+import { nativeScanner, type CodeScannerPlugin } from './scanner'
+import { nativePictures } from './pictures'
 import { systemBack } from '../stack'
 import { fireAppHide, fireAppShow } from '../launch'
 
@@ -45,6 +48,7 @@ const JPush = registerPlugin<JPushPlugin>('JPush')
 const WeChat = registerPlugin<WeChatPlugin>('WeChat')
 const Payment = registerPlugin<PaymentPlugin>('Payment')
 const Update = registerPlugin<UpdatePlugin>('AppUpdate')
+const CodeScannerBridge = registerPlugin<CodeScannerPlugin>('CodeScanner')
 
 /** Plugin failures carry their code in `code` (WeChat) or `errCode` (payment). */
 function asDeviceError(err: unknown): DeviceError {
@@ -140,5 +144,10 @@ export function createNativeServices(): DeviceServices {
         return wgs84ToGcj02(p.coords.latitude, p.coords.longitude)
       },
     },
+    scanner: nativeScanner(CodeScannerBridge),
+    pictures: nativePictures({
+      getPhoto: (o) => Camera.getPhoto({ ...o, source: CameraSource.Prompt, resultType: CameraResultType.Uri }),
+      pickImages: (o) => Camera.pickImages(o),
+    }),
   }
 }

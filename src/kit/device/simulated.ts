@@ -6,6 +6,8 @@
  */
 import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
 import { APP_VERSION_NAME } from '@/config'
+import { simulatedScanner, type SimulatedScan } from './scanner'
+import { simulatedPictures, type SimulatedChoice } from './pictures'
 
 export interface DeviceEvent {
   service: string
@@ -36,6 +38,10 @@ export interface SimulatedControl {
   /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
   payOutcome: 'success' | number
   location: { fail?: boolean; latitude: number; longitude: number; address?: { province?: string; city?: string; district?: string } }
+  /** What the next scan reads. */
+  scanner: SimulatedScan
+  /** What the next picture choices give, first first (one picture each when empty). */
+  pictures: SimulatedChoice[]
   push: {
     registrationId: string
     alias: string | null
@@ -59,6 +65,8 @@ function defaults(): SimulatedControl {
     payOutcome: 'success',
     location: { latitude: 34.7562, longitude: 113.7398, address: { province: '河南省', city: '郑州市', district: '金水区' } },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
+    scanner: { next: '' },
+    pictures: [],
   }
 }
 
@@ -189,5 +197,7 @@ export function createSimulatedServices(): DeviceServices {
         return { latitude: l.latitude, longitude: l.longitude, address: l.address }
       },
     },
+    scanner: simulatedScanner(() => sim.scanner, (action, ...args) => record('scanner', action, ...args)),
+    pictures: simulatedPictures(() => sim.pictures, (action, ...args) => record('pictures', action, ...args)),
   }
 }

@@ -143,6 +143,9 @@ export interface LocationService {
   fix(): Promise<LocationFix>
 }
 
+export type { CodeScanner, CodeFormat, ScanOptions } from './scanner'
+export type { ChosenPicture, PictureChooser } from './pictures'
+
 export interface DeviceServices {
   dialer: Dialer
   clipboard: ClipboardService
@@ -153,4 +156,6 @@ export interface DeviceServices {
   wechat: WeChatService
   payment: PaymentService
   location: LocationService
+  scanner: import('./scanner').CodeScanner
+  pictures: import('./pictures').PictureChooser
 }
