@@ -54,6 +54,9 @@ function styledCopy(el: Element): Node | null {
   } else if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
     copy.setAttribute('value', el.value)
   }
+  // A picture has no scroll bars.
+  if (/auto|scroll/.test(copy.style.overflowY)) copy.style.overflowY = 'hidden'
+  if (/auto|scroll/.test(copy.style.overflowX)) copy.style.overflowX = 'hidden'
   // Background pictures would not load inside the drawing; leave them out.
   if (/url\(/.test(copy.style.backgroundImage)) copy.style.backgroundImage = 'none'
   const inner = el.scrollTop > 0 ? document.createElement('div') : copy
