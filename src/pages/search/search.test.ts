@@ -45,8 +45,8 @@ const bottom = async () => {
 beforeEach(() => {
   vi.clearAllMocks()
   setStorage('uid', 'u1')
-  setStorage('lon', '113.74')
-  setStorage('lat', '34.75')
+  setStorage('lon', 113.74)
+  setStorage('lat', 34.75)
   searchHistory.mockResolvedValue({ result: '0', dataList: [{ id: 1, keyword: '奶茶' }] })
 })
 afterEach(() => app?.unmount())
