@@ -1,5 +1,5 @@
 /** Device services as a plain browser offers them. */
-import { DeviceError, type DeviceServices, type Platform, type PushClient } from './types'
+import { DeviceError, type ChosenPicture, type DeviceServices, type Platform, type PushClient } from './types'
 import { wgs84ToGcj02 } from './convert'
 import { APP_VERSION_NAME } from '@/config'
 
@@ -30,6 +30,31 @@ const silentPush: PushClient = {
 export function playSound(src: string): void {
   const player = new Audio(src)
   void player.play().catch(() => undefined)
+}
+
+/**
+ * One picture through the browser's file chooser (on a phone's browser it
+ * offers the camera and the album). Resolves null when the chooser is closed
+ * without a choice.
+ */
+export function chooseFileInBrowser(): Promise<ChosenPicture | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    const done = (picked: ChosenPicture | null) => {
+      input.remove()
+      resolve(picked)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done(file ? { file, name: file.name || 'image.jpg' } : null)
+    })
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
 }
 
 export function createBrowserServices(): DeviceServices {
@@ -99,5 +124,6 @@ export function createBrowserServices(): DeviceServices {
           )
         }),
     },
+    picture: { chooseOne: chooseFileInBrowser },
   }
 }

@@ -36,6 +36,11 @@ export interface SimulatedControl {
   /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
   payOutcome: 'success' | number
   location: { fail?: boolean; latitude: number; longitude: number; address?: { province?: string; city?: string; district?: string } }
+  /**
+   * What the next picture choices give, first to last: 'picture' the fixed
+   * simulated photo, 'cancel' nothing; when the list is empty, the photo.
+   */
+  pictures: ('picture' | 'cancel')[]
   push: {
     registrationId: string
     alias: string | null
@@ -59,7 +64,17 @@ function defaults(): SimulatedControl {
     payOutcome: 'success',
     location: { latitude: 34.7562, longitude: 113.7398, address: { province: '河南省', city: '郑州市', district: '金水区' } },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
+    pictures: [],
   }
+}
+
+/** The simulated camera's photo: a small smiling face on the brand green (PNG). */
+const SIMULATED_PHOTO =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAbElEQVR4nGOQ3xRFFcQwpAz6f8QBDZFsEKYRBI3DYhB+U3CZhW4QMaZgNYuBPFMwzcJukIaNEQQha8MUxG4Qfj24BOllEBnBNCQMwgwIzJDCZxAxZhEV/dRMkFTLItTMtNQsRqhZsJGBBp9BAN+jU9zR2PdZAAAAAElFTkSuQmCC'
+
+function simulatedPhoto(): Blob {
+  const bytes = Uint8Array.from(atob(SIMULATED_PHOTO), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type: 'image/png' })
 }
 
 export function simulatedControl(): SimulatedControl {
@@ -187,6 +202,13 @@ export function createSimulatedServices(): DeviceServices {
         const l = sim.location
         if (l.fail) throw new DeviceError(-1, 'location refused')
         return { latitude: l.latitude, longitude: l.longitude, address: l.address }
+      },
+    },
+    picture: {
+      async chooseOne() {
+        const next = sim.pictures.shift() ?? 'picture'
+        record('picture', 'chooseOne', next)
+        return next === 'cancel' ? null : { file: simulatedPhoto(), name: 'camera.png' }
       },
     },
   }

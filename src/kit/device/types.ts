@@ -143,6 +143,19 @@ export interface LocationService {
   fix(): Promise<LocationFix>
 }
 
+/** A picture the user chose, ready to upload. */
+export interface ChosenPicture {
+  file: Blob
+  /** File name to upload it under. */
+  name: string
+}
+
+/** Choosing one picture: the user takes a photo or picks one from the album. */
+export interface PictureChooser {
+  /** The chosen picture; null when the user cancelled. Other failures reject with a DeviceError. */
+  chooseOne(): Promise<ChosenPicture | null>
+}
+
 export interface DeviceServices {
   dialer: Dialer
   clipboard: ClipboardService
@@ -153,4 +166,5 @@ export interface DeviceServices {
   wechat: WeChatService
   payment: PaymentService
   location: LocationService
+  picture: PictureChooser
 }
