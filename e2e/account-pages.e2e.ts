@@ -53,7 +53,7 @@ async function logIn(phone: Phone, account: string, password: string): Promise<b
   }
   await top.getByRole('button', { name: '登录', exact: true }).click()
   return phone
-    .waitForRoute('pages/tabbar/share', 4000)
+    .waitForRoute('pages/tabbar/share', 3000)
     .then(() => true)
     .catch(() => false)
 }
@@ -128,8 +128,8 @@ describe('account pages', () => {
     const field = phone.top().getByPlaceholder('请输入“问题”关键词搜索')
     await field.fill('如何下单')
     await field.press('Enter')
-    await phone.top().locator('.faq-item__title', { hasText: '如何下单？' }).waitFor()
-    expect(await phone.top().locator('.faq-item__title').allInnerTexts()).toEqual(['如何下单？'])
+    // The first page also starts with this question: wait for the search's own list.
+    await expect.poll(() => phone.top().locator('.faq-item__title').allInnerTexts(), { timeout: 5000 }).toEqual(['如何下单？'])
     await phone.top().locator('.faq-item').first().click()
     await phone.waitForRoute('pages/text-image/text-image')
     expect(await phone.top().locator('.van-nav-bar__title').innerText()).toBe('如何下单？')
