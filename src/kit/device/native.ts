@@ -9,6 +9,7 @@ import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Geolocation } from '@capacitor/geolocation'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
 import { isHttps, wgs84ToGcj02 } from './convert'
 import { playSound } from './browser'
@@ -36,6 +37,11 @@ interface PaymentPlugin {
   pay(o: { provider: string; orderInfo: unknown }): Promise<void>
 }
 
+/** The app's own scanner plugin: QR codes and barcodes, the camera's view full screen. */
+interface CodeScannerPlugin {
+  scan(o: { formats: string[] }): Promise<{ text?: string; cancelled?: boolean }>
+}
+
 interface UpdatePlugin {
   install(o: { path: string; force: boolean }): Promise<void>
   restart(): Promise<void>
@@ -45,6 +51,13 @@ const JPush = registerPlugin<JPushPlugin>('JPush')
 const WeChat = registerPlugin<WeChatPlugin>('WeChat')
 const Payment = registerPlugin<PaymentPlugin>('Payment')
 const Update = registerPlugin<UpdatePlugin>('AppUpdate')
+const CodeScanner = registerPlugin<CodeScannerPlugin>('CodeScanner')
+
+/** The camera plugin reports a closed camera as a failure whose message says so. */
+function isCancel(err: unknown): boolean {
+  const message = String((err as { message?: unknown })?.message ?? '')
+  return /cancel/i.test(message)
+}
 
 /** Plugin failures carry their code in `code` (WeChat) or `errCode` (payment). */
 function asDeviceError(err: unknown): DeviceError {
@@ -138,6 +151,29 @@ export function createNativeServices(): DeviceServices {
       async fix() {
         const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 })
         return wgs84ToGcj02(p.coords.latitude, p.coords.longitude)
+      },
+    },
+    camera: {
+      async takePhoto() {
+        try {
+          const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 80 })
+          if (!photo.webPath) return null
+          return { file: photo.webPath, name: `photo.${photo.format || 'jpg'}` }
+        } catch (err) {
+          if (isCancel(err)) return null
+          throw asDeviceError(err)
+        }
+      },
+    },
+    scanner: {
+      async scan() {
+        try {
+          const r = await CodeScanner.scan({ formats: ['qr', 'barcode'] })
+          return r.cancelled ? null : (r.text ?? '')
+        } catch (err) {
+          if (isCancel(err)) return null
+          throw asDeviceError(err)
+        }
       },
     },
   }

@@ -4,7 +4,7 @@
  * written to a log that tests read, and outcomes are set beforehand through
  * the control object `window.__device`.
  */
-import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
+import { DeviceError, type AddressParts, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
 import { APP_VERSION_NAME } from '@/config'
 
 export interface DeviceEvent {
@@ -35,7 +35,11 @@ export interface SimulatedControl {
   }
   /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
   payOutcome: 'success' | number
-  location: { fail?: boolean; latitude: number; longitude: number; address?: { province?: string; city?: string; district?: string } }
+  location: { fail?: boolean; latitude: number; longitude: number; address?: AddressParts }
+  /** The next photo: a picture (a data: URL by default), 'cancel' or 'fail'. */
+  camera: { next: string | 'cancel' | 'fail' }
+  /** The next scan: the text read, or 'cancel' / 'fail' with `outcome`. */
+  scanner: { next: string; outcome?: 'cancel' | 'fail' }
   push: {
     registrationId: string
     alias: string | null
@@ -45,6 +49,10 @@ export interface SimulatedControl {
     notify(extras: PushExtras, opened?: boolean): void
   }
 }
+
+/** A small green PNG, the simulated camera's photo. */
+export const SIMULATED_PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mPwuVxPEmIY1TCqYfhqAADlJ54QR9SyYQAAAABJRU5ErkJggg=='
 
 function defaults(): SimulatedControl {
   return {
@@ -57,7 +65,13 @@ function defaults(): SimulatedControl {
     downloadStatus: 200,
     wechat: { openid: 'wx-openid-new', nickName: '微信用户', avatarUrl: '', gender: 1 },
     payOutcome: 'success',
-    location: { latitude: 34.7562, longitude: 113.7398, address: { province: '河南省', city: '郑州市', district: '金水区' } },
+    location: {
+      latitude: 34.7562,
+      longitude: 113.7398,
+      address: { province: '河南省', city: '郑州市', district: '金水区', street: '商务外环路', name: 'Korvani大厦D座' },
+    },
+    camera: { next: SIMULATED_PHOTO },
+    scanner: { next: '' },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
   }
 }
@@ -187,6 +201,24 @@ export function createSimulatedServices(): DeviceServices {
         const l = sim.location
         if (l.fail) throw new DeviceError(-1, 'location refused')
         return { latitude: l.latitude, longitude: l.longitude, address: l.address }
+      },
+    },
+    camera: {
+      async takePhoto() {
+        record('camera', 'takePhoto')
+        const next = sim.camera.next
+        if (next === 'cancel') return null
+        if (next === 'fail') throw new DeviceError(-1, 'camera refused')
+        return { file: next, name: 'photo.png' }
+      },
+    },
+    scanner: {
+      async scan() {
+        record('scanner', 'scan')
+        const s = sim.scanner
+        if (s.outcome === 'cancel') return null
+        if (s.outcome === 'fail') throw new DeviceError(-1, 'scanner refused')
+        return s.next
       },
     },
   }
