@@ -5,3 +5,4 @@
 import './accounts'
 import './shopping'
 import './merchant'
+import './customer-lists'
