@@ -56,6 +56,34 @@ export function isLoadingShown(): boolean {
   return loadingToast !== null
 }
 
+let heldTaps = 0
+let tapMask: HTMLElement | null = null
+
+/**
+ * Lays a transparent mask over the whole screen so that taps reach no page
+ * (a success toast before the page moves on). Gives the function that lifts
+ * it again; the mask stays while any holder still holds it.
+ */
+export function holdTaps(): () => void {
+  if (typeof document === 'undefined') return () => undefined
+  if (heldTaps++ === 0) {
+    tapMask = document.createElement('div')
+    tapMask.className = 'kit-tap-mask'
+    tapMask.setAttribute('aria-hidden', 'true')
+    Object.assign(tapMask.style, { position: 'fixed', inset: '0', zIndex: '2999', background: 'transparent' })
+    document.body.appendChild(tapMask)
+  }
+  let lifted = false
+  return () => {
+    if (lifted) return
+    lifted = true
+    if (--heldTaps === 0) {
+      tapMask?.remove()
+      tapMask = null
+    }
+  }
+}
+
 export interface ModalOptions {
   title?: string
   content: string
