@@ -163,6 +163,27 @@ describe('log-in page: account and password', () => {
     expect(document.querySelector('.kit-tap-mask')).toBeNull()
   })
 
+  it.each([
+    ['the account form', '0'],
+    ['the phone form', '1'],
+  ])('forgets the secret typed on %s once the log-in succeeded', async (_, form) => {
+    vi.mocked(userLogin).mockResolvedValue({ result: '0', uid: 10001, token: 'tk-1' })
+    vi.mocked(thirdLogin).mockResolvedValue({ result: '0', uid: 10001, token: 'tk-1' })
+    await open()
+    if (form === '0') {
+      await type('请输入账号', 'customer')
+      await type('请输入密码', 'secret-1')
+    } else {
+      await tap('手机号快捷登录')
+      await type('请输入手机号', '13800000001')
+      await type('输入验证码', '123456')
+    }
+    await tick()
+    await tapLogin()
+    const secret = form === '0' ? input('请输入密码') : input('输入验证码')
+    expect(secret.value).toBe('')
+  })
+
   it('a refused log-in stores nothing and keeps the form', async () => {
     vi.mocked(userLogin).mockResolvedValue({ result: '1', resultNote: '账号或密码错误' })
     await open()
