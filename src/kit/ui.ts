@@ -40,16 +40,36 @@ export function toast(text: string, opts: ToastOptions = {}): void {
   messageToast = t
 }
 
+/** Where the current loading overlay is drawn: its own layer, so it can leave the screen at once. */
+let loadingHost: HTMLElement | null = null
+
 /** Shows the loading overlay with a mask that blocks touches. */
 export function showLoading(text = '加载中'): void {
-  loadingToast?.close()
-  loadingToast = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'kit-loading' })
+  hideLoading()
+  if (typeof document !== 'undefined') {
+    loadingHost = document.createElement('div')
+    loadingHost.className = 'kit-loading-layer'
+    document.body.appendChild(loadingHost)
+  }
+  loadingToast = showLoadingToast({
+    message: text,
+    forbidClick: true,
+    duration: 0,
+    className: 'kit-loading',
+    teleport: loadingHost ?? 'body',
+  })
 }
 
-/** Hides the loading overlay; toasts stay. */
+/**
+ * Hides the loading overlay; toasts stay. The overlay leaves the screen at
+ * once rather than fading out, so it never shows behind the failure toast
+ * that the request layer shows next.
+ */
 export function hideLoading(): void {
   loadingToast?.close()
   loadingToast = null
+  loadingHost?.remove()
+  loadingHost = null
 }
 
 export function isLoadingShown(): boolean {
