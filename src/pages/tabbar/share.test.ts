@@ -182,6 +182,13 @@ describe('shell: user record at each show', () => {
   })
 })
 
+describe('shell: background', () => {
+  it('draws its page on grey, under the cards of its views', async () => {
+    await openShell()
+    expect(el().style.background).toContain('var(--page-bg)')
+  })
+})
+
 describe('shell: bar and views', () => {
   it('shows the current item with its label and active picture, the others only their picture', async () => {
     await openShell()
