@@ -14,7 +14,7 @@ export function hasPage(path: string): boolean {
 }
 
 /** The placeholder of one route, which it needs to know whether it is a page or a tab view. */
-function unavailable(path: string): Component {
+export function placeholderFor(path: string): Component {
   return markRaw(defineComponent({ name: 'UnavailablePage', setup: () => () => h(Unavailable, { route: path }) }))
 }
 
@@ -23,7 +23,7 @@ export async function loadPage(path: string): Promise<Component> {
   if (hit) return hit
   const loader = files[`../${path}.vue`]
   // A route whose page is not part of this build shows a plain notice.
-  const component = loader ? (await loader()).default : unavailable(path)
+  const component = loader ? (await loader()).default : placeholderFor(path)
   cache.set(path, component)
   return component
 }

@@ -15,9 +15,8 @@ export interface RouteRecord {
   /** The page uses the system bar with this fixed title. */
   systemBarTitle?: string
   /**
-   * Soft-keyboard mode. Nothing in the web view reads it: it is the phone
-   * shell's setting for the page (the shell's own issue takes it up), kept
-   * here so that the route table stays the one list of window settings.
+   * Soft-keyboard mode, for the phone shell: `followKeyboardMode`
+   * (keyboard-mode.ts) hands the top page's mode to the shell, which applies it.
    */
   keyboardMode?: 'adjustResize'
   /** The system back action on this page leaves the app. */
