@@ -13,6 +13,7 @@
 import type { EndpointName } from './names'
 import type { AppEndpoints } from './app'
 import type { CustomerListEndpoints } from './customer-lists'
+import type { AccountPagesEndpoints } from './account-pages'
 
 export type { EndpointName } from './names'
 
@@ -61,7 +62,7 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints, CustomerListEndpoints {}
+export interface TypedEndpoints extends AppEndpoints, CustomerListEndpoints, AccountPagesEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }

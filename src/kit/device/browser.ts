@@ -1,5 +1,5 @@
 /** Device services as a plain browser offers them. */
-import { DeviceError, type AlbumService, type DeviceServices, type PageCapture, type Platform, type PushClient, type ShareService } from './types'
+import { DeviceError, type AlbumService, type ChosenPicture, type DeviceServices, type PageCapture, type Platform, type PushClient, type ShareService } from './types'
 import { wgs84ToGcj02 } from './convert'
 import { drawElement } from './dom-picture'
 import { APP_VERSION_NAME } from '@/config'
@@ -94,6 +94,31 @@ export function browserCapture(): PageCapture {
   }
 }
 
+/**
+ * One picture through the browser's file chooser (on a phone's browser it
+ * offers the camera and the album). Resolves null when the chooser is closed
+ * without a choice.
+ */
+export function chooseFileInBrowser(): Promise<ChosenPicture | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    const done = (picked: ChosenPicture | null) => {
+      input.remove()
+      resolve(picked)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done(file ? { file, name: file.name || 'image.jpg' } : null)
+    })
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
 export function createBrowserServices(): DeviceServices {
   let launchArgs = ''
   const share = browserShare()
@@ -165,5 +190,6 @@ export function createBrowserServices(): DeviceServices {
           )
         }),
     },
+    picture: { chooseOne: chooseFileInBrowser },
   }
 }

@@ -4,13 +4,14 @@
  * notifications, WeChat, payment and package installation.
  */
 import { App } from '@capacitor/app'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Geolocation } from '@capacitor/geolocation'
 import { Share } from '@capacitor/share'
-import { ALBUM_DENIED, DeviceError, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
+import { ALBUM_DENIED, DeviceError, type ChosenPicture, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
 import { isHttps, wgs84ToGcj02 } from './convert'
 import { playSound } from './browser'
 import { blobBase64, drawElement } from './dom-picture'
@@ -55,6 +56,34 @@ const Payment = registerPlugin<PaymentPlugin>('Payment')
 const Update = registerPlugin<UpdatePlugin>('AppUpdate')
 
 /** Plugin failures carry their code in `code` (WeChat) or `errCode` (payment). */
+/** The camera plugin reports a closed chooser as a failure with this text. */
+const CANCELLED = /cancel/i
+
+/** One picture from the camera or the album (the system asks which). */
+async function chooseOnePicture(): Promise<ChosenPicture | null> {
+  let photo: { webPath?: string; format?: string }
+  try {
+    photo = await Camera.getPhoto({
+      source: CameraSource.Prompt,
+      resultType: CameraResultType.Uri,
+      quality: 85,
+      width: 1280,
+      correctOrientation: true,
+      promptLabelHeader: '选择图片',
+      promptLabelCancel: '取消',
+      promptLabelPhoto: '从相册选择',
+      promptLabelPicture: '拍照',
+    })
+  } catch (err) {
+    if (CANCELLED.test(String((err as { message?: string })?.message ?? ''))) return null
+    throw asDeviceError(err)
+  }
+  if (!photo.webPath) return null
+  const res = await fetch(photo.webPath)
+  if (!res.ok) throw new DeviceError(-1, 'the chosen picture cannot be read')
+  return { file: await res.blob(), name: `image.${photo.format || 'jpg'}` }
+}
+
 function asDeviceError(err: unknown): DeviceError {
   const e = err as { code?: string | number; errCode?: string | number; message?: string }
   return new DeviceError(e?.errCode ?? e?.code ?? -1, e?.message)
@@ -183,5 +212,6 @@ export function createNativeServices(): DeviceServices {
         return wgs84ToGcj02(p.coords.latitude, p.coords.longitude)
       },
     },
+    picture: { chooseOne: chooseOnePicture },
   }
 }

@@ -50,6 +50,11 @@ export interface SimulatedControl {
   album: { denied?: boolean; saved: AlbumEntry[] }
   /** The share panel: whether it takes files, and the pictures handed to it. */
   share: { files: boolean; shared: AlbumEntry[] }
+  /**
+   * What the next picture choices give, first to last: 'picture' the fixed
+   * simulated photo, 'cancel' nothing; when the list is empty, the photo.
+   */
+  pictures: ('picture' | 'cancel')[]
   push: {
     registrationId: string
     alias: string | null
@@ -76,7 +81,17 @@ function defaults(): SimulatedControl {
     capture: { picture: asset('images/shop-default.png') },
     album: { saved: [] },
     share: { files: false, shared: [] },
+    pictures: [],
   }
+}
+
+/** The simulated camera's photo: a small smiling face on the brand green (PNG). */
+const SIMULATED_PHOTO =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAbElEQVR4nGOQ3xRFFcQwpAz6f8QBDZFsEKYRBI3DYhB+U3CZhW4QMaZgNYuBPFMwzcJukIaNEQQha8MUxG4Qfj24BOllEBnBNCQMwgwIzJDCZxAxZhEV/dRMkFTLItTMtNQsRqhZsJGBBp9BAN+jU9zR2PdZAAAAAElFTkSuQmCC'
+
+function simulatedPhoto(): Blob {
+  const bytes = Uint8Array.from(atob(SIMULATED_PHOTO), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type: 'image/png' })
 }
 
 export function simulatedControl(): SimulatedControl {
@@ -227,6 +242,13 @@ export function createSimulatedServices(): DeviceServices {
         const l = sim.location
         if (l.fail) throw new DeviceError(-1, 'location refused')
         return { latitude: l.latitude, longitude: l.longitude, address: l.address }
+      },
+    },
+    picture: {
+      async chooseOne() {
+        const next = sim.pictures.shift() ?? 'picture'
+        record('picture', 'chooseOne', next)
+        return next === 'cancel' ? null : { file: simulatedPhoto(), name: 'camera.png' }
       },
     },
   }

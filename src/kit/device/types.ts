@@ -173,6 +173,19 @@ export interface ShareService {
   sharePicture(picture: Blob, name: string): Promise<void>
 }
 
+/** A picture the user chose, ready to upload. */
+export interface ChosenPicture {
+  file: Blob
+  /** File name to upload it under. */
+  name: string
+}
+
+/** Choosing one picture: the user takes a photo or picks one from the album. */
+export interface PictureChooser {
+  /** The chosen picture; null when the user cancelled. Other failures reject with a DeviceError. */
+  chooseOne(): Promise<ChosenPicture | null>
+}
+
 export interface DeviceServices {
   dialer: Dialer
   clipboard: ClipboardService
@@ -186,4 +199,5 @@ export interface DeviceServices {
   capture: PageCapture
   album: AlbumService
   share: ShareService
+  picture: PictureChooser
 }
