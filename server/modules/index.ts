@@ -4,4 +4,7 @@
  */
 import './accounts'
 import './shopping'
+import './merchant'
+import './customer-lists'
+import './account-pages'
 import './goods'

@@ -11,7 +11,6 @@ import type { UploadRecord, UploadReply } from '@/api/types'
 
 export interface PictureDeps {
   choose: () => Promise<ChosenPicture | null>
-  chooseSeveral: (max: number) => Promise<ChosenPicture[]>
   upload: (rec: UploadRecord) => Promise<UploadReply>
 }
 
@@ -64,7 +63,10 @@ export interface DetailPictures {
   pending: Ref<number>
   /** Pictures that may still be added: the limit less those held and those on their way. */
   room: ComputedRef<number>
-  /** Chooses up to `room` pictures and uploads each; they are appended as their replies arrive. */
+  /**
+   * Chooses one picture and uploads it; uploads of several taps run side by
+   * side and are appended as their replies arrive.
+   */
   add(): Promise<void>
   remove(index: number): void
 }
@@ -75,22 +77,18 @@ export function useDetailPictures(list: Ref<string[]>, limit: number, deps: Pict
 
   async function add(): Promise<void> {
     if (room.value < 1) return
-    let picked: ChosenPicture[]
+    let picked: ChosenPicture | null
     try {
-      picked = await deps.chooseSeveral(room.value)
+      picked = await deps.choose()
     } catch {
       return
     }
-    // Another choice may have taken places while this one was open.
-    picked = picked.slice(0, room.value)
-    pending.value += picked.length
-    await Promise.all(
-      picked.map(async (p) => {
-        const url = await uploadOne(deps, p)
-        pending.value--
-        if (url && list.value.length < limit) list.value = [...list.value, url]
-      }),
-    )
+    // Another choice may have taken the last place while this one was open.
+    if (!picked || room.value < 1) return
+    pending.value++
+    const url = await uploadOne(deps, picked)
+    pending.value--
+    if (url && list.value.length < limit) list.value = [...list.value, url]
   }
 
   function remove(index: number): void {
