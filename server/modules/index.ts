@@ -4,3 +4,4 @@
  */
 import './accounts'
 import './shopping'
+import './customer-orders'

@@ -9,6 +9,7 @@
  */
 import { fail, text } from '../registry'
 import { distanceM } from '../geocoder'
+import type { OrderRecord } from '../../src/api/contract/customer-orders'
 import type { State, User } from '../state'
 import {
   HOME_POINT,
@@ -352,16 +353,35 @@ export function requireOwnOrder(state: State, user: User, body: Record<string, u
   return order
 }
 
+/** The after-sale, refund and review fields of a new order: nothing asked, nothing given back. */
+export function orderLifecycleDefaults(): Pick<
+  Order,
+  'memberTime' | 'memberStatus' | 'memberReason' | 'memberContent' | 'memberMoney' | 'businessReason' | 'paths' | 'cancelledAt' | 'refunded' | 'reviewedAt'
+> {
+  return {
+    memberTime: '',
+    memberStatus: '',
+    memberReason: '',
+    memberContent: '',
+    memberMoney: 0,
+    businessReason: '',
+    paths: '',
+    cancelledAt: 0,
+    refunded: 0,
+    reviewedAt: 0,
+  }
+}
+
 /**
  * The order as the app reads it: list row, detail and submission reply fields
  * at once (`id` = `orderid`, `orderno` = `orderNo`, `createDate` = `time`).
  * Amounts are text with two decimals; `total` is goods plus fee, `payMoney`
  * what is to pay after the coupon.
  */
-export function orderRecord(state: State, o: Order) {
+export function orderRecord(state: State, o: Order): OrderRecord {
   const shop = shopById(state, o.businessId)
   const user = state.user(o.uid)
-  const record: Record<string, unknown> = {
+  const record: OrderRecord = {
     id: o.id,
     orderid: o.id,
     orderno: o.orderNo,
@@ -404,7 +424,11 @@ export function orderRecord(state: State, o: Order) {
     })),
     memberTime: o.memberTime,
     memberReason: o.memberReason,
-    paths: o.paths,
+    paths: o.paths
+      .split('|')
+      .filter(Boolean)
+      .map((u) => state.absolute(u))
+      .join('|'),
     headImg: user ? state.absolute(user.headImg) : '',
     nickName: user?.nickname ?? '',
   }

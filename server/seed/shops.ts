@@ -131,6 +131,8 @@ export interface Review {
   paths: string[]
   reply: string
   createdAt: number
+  /** On a goods review written with an order's review: the id of that order's shop review, which the shop page lists in its place. */
+  partOf?: string
 }
 
 export interface CartLine {
@@ -212,10 +214,23 @@ export interface Order {
   lat: number
   lng: number
   lines: OrderLine[]
+  /** the after-sale request: when (text, as people read it), the goods state and reason texts, the description */
   memberTime: string
+  memberStatus: string
   memberReason: string
+  memberContent: string
+  /** cents the after-sale asks back (the server's own amount, not the app's) */
+  memberMoney: number
+  /** the merchant's reason for refusing the after-sale */
   businessReason: string
+  /** after-sale pictures, server-relative, joined by "|" */
   paths: string
+  /** ms since the epoch; 0 while the order is not cancelled */
+  cancelledAt: number
+  /** cents given back to the payer (a cancelled paid order, an agreed after-sale) */
+  refunded: number
+  /** ms since the epoch; 0 until the customer reviewed the order */
+  reviewedAt: number
 }
 
 export interface Banner {

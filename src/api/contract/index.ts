@@ -12,6 +12,7 @@
  */
 import type { EndpointName } from './names'
 import type { AppEndpoints } from './app'
+import type { CustomerOrderEndpoints } from './customer-orders'
 
 export type { EndpointName } from './names'
 
@@ -60,7 +61,7 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints {}
+export interface TypedEndpoints extends AppEndpoints, CustomerOrderEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
