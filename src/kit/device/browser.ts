@@ -1,5 +1,5 @@
 /** Device services as a plain browser offers them. */
-import { DeviceError, type DeviceServices, type Platform, type PushClient } from './types'
+import { DeviceError, type ChosenPicture, type DeviceServices, type Platform, type PushClient } from './types'
 import { wgs84ToGcj02 } from './convert'
 import { APP_VERSION_NAME } from '@/config'
 
@@ -30,6 +30,34 @@ const silentPush: PushClient = {
 export function playSound(src: string): void {
   const player = new Audio(src)
   void player.play().catch(() => undefined)
+}
+
+/**
+ * The browser's file chooser, one picture. Resolves null when the user closes
+ * it without a picture (browsers that do not report that leave it pending,
+ * which costs nothing: the next tap opens a new chooser).
+ */
+export function chooseWithFileInput(): Promise<ChosenPicture | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    let settled = false
+    const finish = (picture: ChosenPicture | null) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(picture)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      finish(file && file.type.startsWith('image/') ? { file, name: file.name } : null)
+    })
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    input.click()
+  })
 }
 
 export function createBrowserServices(): DeviceServices {
@@ -88,6 +116,7 @@ export function createBrowserServices(): DeviceServices {
         throw new DeviceError(provider === 'wxpay' ? -8 : -1, 'payment is not available in a browser')
       },
     },
+    pictures: { choose: chooseWithFileInput },
     location: {
       fix: () =>
         new Promise((resolve, reject) => {

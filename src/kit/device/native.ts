@@ -5,6 +5,7 @@
  */
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
@@ -133,6 +134,20 @@ export function createNativeServices(): DeviceServices {
     },
     payment: {
       pay: (provider, orderInfo) => Payment.pay({ provider, orderInfo }).catch((e) => Promise.reject(asDeviceError(e))),
+    },
+    pictures: {
+      async choose() {
+        try {
+          // The phone asks: take a photo, or choose one from the album.
+          const photo = await Camera.getPhoto({ source: CameraSource.Prompt, resultType: CameraResultType.Uri, quality: 80, correctOrientation: true })
+          if (!photo.webPath) return null
+          return { file: photo.webPath, name: `photo.${photo.format || 'jpg'}` }
+        } catch (err) {
+          // The plugin reports a closed camera or album as an error whose text says so.
+          if (/cancel/i.test((err as { message?: string })?.message ?? '')) return null
+          throw asDeviceError(err)
+        }
+      },
     },
     location: {
       async fix() {

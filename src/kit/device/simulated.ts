@@ -36,6 +36,12 @@ export interface SimulatedControl {
   /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
   payOutcome: 'success' | number
   location: { fail?: boolean; latitude: number; longitude: number; address?: { province?: string; city?: string; district?: string } }
+  /**
+   * What the next picture choices give, one entry each, first first: 'cancel',
+   * or a picture (PNG bytes as base64; a drawn one when absent). With the
+   * queue empty every choice gives a drawn picture.
+   */
+  pictures: ('cancel' | SimulatedPicture)[]
   push: {
     registrationId: string
     alias: string | null
@@ -44,6 +50,24 @@ export interface SimulatedControl {
     /** Arrival, then (when opened) the tap, as the phone reports them. */
     notify(extras: PushExtras, opened?: boolean): void
   }
+}
+
+export interface SimulatedPicture {
+  /** base64 of the picture's bytes */
+  base64?: string
+  type?: string
+  name?: string
+}
+
+/** A small light-green square with a white disc: the picture a simulated camera takes. */
+const DRAWN_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAg0lEQVR4nO3XsQ3AMAhEUe8/YMqMkBWcOhUcdsC2ProaXoME7XrupdLKBYAAAQJULQCUD+rfKgN1q/JAJmWEJYMkTcCkgQIa1SSAwhrJtC1oUOM3AZoCmqJxmgABSgEtt2WAUkzOKTuDlruHwiap//43tZ8Va3vQX/ZTAAECBKg6gKy8z7FeZPzqkbsAAAAASUVORK5CYII='
+
+function pictureBlob(p: SimulatedPicture): Blob {
+  const bin = atob(p.base64 ?? DRAWN_PNG)
+  const bytes = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+  return new Blob([bytes], { type: p.type ?? 'image/png' })
 }
 
 function defaults(): SimulatedControl {
@@ -59,6 +83,7 @@ function defaults(): SimulatedControl {
     payOutcome: 'success',
     location: { latitude: 34.7562, longitude: 113.7398, address: { province: '河南省', city: '郑州市', district: '金水区' } },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
+    pictures: [],
   }
 }
 
@@ -179,6 +204,14 @@ export function createSimulatedServices(): DeviceServices {
           .then(async (r) => r.ok && ((await r.json()) as { result?: unknown }).result === '0')
           .catch(() => false)
         if (!taken) throw new DeviceError(-1, 'the payment was not taken')
+      },
+    },
+    pictures: {
+      async choose() {
+        const next = sim.pictures.shift() ?? {}
+        record('pictures', 'choose', next === 'cancel' ? 'cancel' : 'picture')
+        if (next === 'cancel') return null
+        return { file: pictureBlob(next), name: next.name ?? 'photo.png' }
       },
     },
     location: {

@@ -143,6 +143,20 @@ export interface LocationService {
   fix(): Promise<LocationFix>
 }
 
+/** A picture the user took or chose, ready to upload. */
+export interface ChosenPicture {
+  /** The picture itself, or an address its bytes can be read from (blob:, data:, the native shell's file URL). */
+  file: Blob | string
+  /** File name for the upload; derived from the picture when absent. */
+  name?: string
+}
+
+/** Takes a photo or chooses one from the album. */
+export interface PictureChooser {
+  /** One picture; null when the user cancelled. Other failures reject with a DeviceError. */
+  choose(): Promise<ChosenPicture | null>
+}
+
 export interface DeviceServices {
   dialer: Dialer
   clipboard: ClipboardService
@@ -153,4 +167,5 @@ export interface DeviceServices {
   wechat: WeChatService
   payment: PaymentService
   location: LocationService
+  pictures: PictureChooser
 }
