@@ -4,7 +4,7 @@
  * moves the selection; "完成" gives the selected option to the row; the close
  * mark keeps the row as it was.
  */
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 
 export interface ChoiceRow {
   /** the sheet's title */
@@ -14,9 +14,9 @@ export interface ChoiceRow {
 
 export function useChoiceSheet<K extends string>(rows: Readonly<Record<K, ChoiceRow>>) {
   const show = ref(false)
-  const row = ref<K | null>(null)
+  const row = ref(null) as Ref<K | null>
   const selected = ref('')
-  const values = ref({}) as { value: Partial<Record<K, string>> }
+  const values = ref({}) as Ref<Partial<Record<K, string>>>
 
   function open(key: K): void {
     row.value = key
