@@ -5,3 +5,4 @@
 import './accounts'
 import './shopping'
 import './customer-orders'
+import './customer-lists'

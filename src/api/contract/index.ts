@@ -13,6 +13,7 @@
 import type { EndpointName } from './names'
 import type { AppEndpoints } from './app'
 import type { CustomerOrderEndpoints } from './customer-orders'
+import type { CustomerListEndpoints } from './customer-lists'
 
 export type { EndpointName } from './names'
 
@@ -61,7 +62,7 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints, CustomerOrderEndpoints {}
+export interface TypedEndpoints extends AppEndpoints, CustomerOrderEndpoints, CustomerListEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }

@@ -10,9 +10,11 @@ import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Geolocation } from '@capacitor/geolocation'
-import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
+import { Share } from '@capacitor/share'
+import { ALBUM_DENIED, DeviceError, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
 import { isHttps, wgs84ToGcj02 } from './convert'
 import { playSound } from './browser'
+import { blobBase64, drawElement } from './dom-picture'
 import { systemBack } from '../stack'
 import { fireAppHide, fireAppShow } from '../launch'
 
@@ -42,7 +44,13 @@ interface UpdatePlugin {
   restart(): Promise<void>
 }
 
+/** The media plugin of the phone's shell: saves a picture file to the photo album. */
+interface MediaPlugin {
+  savePhoto(o: { path: string }): Promise<unknown>
+}
+
 const JPush = registerPlugin<JPushPlugin>('JPush')
+const Media = registerPlugin<MediaPlugin>('Media')
 const WeChat = registerPlugin<WeChatPlugin>('WeChat')
 const Payment = registerPlugin<PaymentPlugin>('Payment')
 const Update = registerPlugin<UpdatePlugin>('AppUpdate')
@@ -51,6 +59,17 @@ const Update = registerPlugin<UpdatePlugin>('AppUpdate')
 function asDeviceError(err: unknown): DeviceError {
   const e = err as { code?: string | number; errCode?: string | number; message?: string }
   return new DeviceError(e?.errCode ?? e?.code ?? -1, e?.message)
+}
+
+/** Writes a picture into the app's cache (or documents) and answers its file URI. */
+async function writePicture(picture: Blob, path: string, directory: Directory = Directory.Cache): Promise<string> {
+  const r = await Filesystem.writeFile({ path, data: await blobBase64(picture), directory })
+  return r.uri
+}
+
+/** A refused permission, as the plugins word it. */
+function isDenied(err: unknown): boolean {
+  return /denied|permission|not authori[sz]ed/i.test(String((err as { message?: string })?.message ?? err))
 }
 
 export function createNativeServices(): DeviceServices {
@@ -66,6 +85,30 @@ export function createNativeServices(): DeviceServices {
   void App.addListener('appStateChange', ({ isActive }) => (isActive ? fireAppShow() : fireAppHide()))
 
   return {
+    capture: {
+      async capture(el) {
+        const uri = await writePicture(await drawElement(el), 'drawScreen.jpg', Directory.Documents)
+        // A fresh address each time, so a picture element shows the overwritten file anew.
+        return `${Capacitor.convertFileSrc(uri)}?t=${Date.now()}`
+      },
+    },
+    album: {
+      async save(picture, name) {
+        const path = await writePicture(picture, name)
+        try {
+          await Media.savePhoto({ path })
+        } catch (err) {
+          throw new DeviceError(isDenied(err) ? ALBUM_DENIED : -1, String((err as { message?: string })?.message ?? err))
+        }
+      },
+    },
+    share: {
+      canSharePicture: () => true,
+      async sharePicture(picture, name) {
+        const uri = await writePicture(picture, name)
+        await Share.share({ files: [uri] })
+      },
+    },
     dialer: {
       async dial(phone) {
         window.open(`tel:${encodeURIComponent(phone)}`, '_system')

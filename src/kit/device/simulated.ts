@@ -4,8 +4,16 @@
  * written to a log that tests read, and outcomes are set beforehand through
  * the control object `window.__device`.
  */
-import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
+import { ALBUM_DENIED, DeviceError, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
 import { APP_VERSION_NAME } from '@/config'
+import { asset } from '../asset'
+
+/** A picture the simulated album took. */
+export interface AlbumEntry {
+  name: string
+  type: string
+  size: number
+}
 
 export interface DeviceEvent {
   service: string
@@ -42,6 +50,12 @@ export interface SimulatedControl {
    * queue empty every choice gives a drawn picture.
    */
   pictures: ('cancel' | SimulatedPicture)[]
+  /** The page picture: a fixed picture, or a failure. */
+  capture: { fail?: boolean; picture: string }
+  /** Pictures saved to the album; `denied` refuses the permission. */
+  album: { denied?: boolean; saved: AlbumEntry[] }
+  /** The share panel: whether it takes files, and the pictures handed to it. */
+  share: { files: boolean; shared: AlbumEntry[] }
   push: {
     registrationId: string
     alias: string | null
@@ -84,6 +98,9 @@ function defaults(): SimulatedControl {
     location: { latitude: 34.7562, longitude: 113.7398, address: { province: '河南省', city: '郑州市', district: '金水区' } },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
     pictures: [],
+    capture: { picture: asset('images/shop-default.png') },
+    album: { saved: [] },
+    share: { files: false, shared: [] },
   }
 }
 
@@ -107,7 +124,30 @@ export function createSimulatedServices(): DeviceServices {
     sim.push.deliver({ notificationEventType: 'notificationArrived', extras })
     if (opened) sim.push.deliver({ notificationEventType: 'notificationOpened', extras })
   }
+  const entry = (picture: Blob, name: string): AlbumEntry => ({ name, type: picture.type, size: picture.size })
   return {
+    capture: {
+      async capture() {
+        record('capture', 'capture')
+        if (sim.capture.fail) throw new DeviceError(-1, 'the page picture failed')
+        return sim.capture.picture
+      },
+    },
+    album: {
+      async save(picture, name) {
+        record('album', 'save', name)
+        if (sim.album.denied) throw new DeviceError(ALBUM_DENIED, 'album permission refused')
+        sim.album.saved.push(entry(picture, name))
+      },
+    },
+    share: {
+      canSharePicture: () => sim.share.files,
+      async sharePicture(picture, name) {
+        record('share', 'sharePicture', name)
+        if (!sim.share.files) throw new DeviceError(-1, 'sharing files is not available')
+        sim.share.shared.push(entry(picture, name))
+      },
+    },
     dialer: {
       async dial(phone) {
         record('dialer', 'dial', phone)

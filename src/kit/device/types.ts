@@ -155,6 +155,34 @@ export interface ChosenPicture {
 export interface PictureChooser {
   /** One picture; null when the user cancelled. Other failures reject with a DeviceError. */
   choose(): Promise<ChosenPicture | null>
+/** A picture of what a page shows. */
+export interface PageCapture {
+  /**
+   * Draws the element as the screen shows it and keeps it as the page
+   * picture (on the phone the file drawScreen.jpg in the app's documents,
+   * overwritten each time). Answers an address a picture element can show.
+   */
+  capture(el: HTMLElement): Promise<string>
+}
+
+/** Saving pictures to the phone's photo album. */
+export interface AlbumService {
+  /**
+   * Saves a picture to the album. Rejects with a DeviceError: code
+   * `ALBUM_DENIED` when the user refused the album permission.
+   */
+  save(picture: Blob, name: string): Promise<void>
+}
+
+/** The album permission was refused. */
+export const ALBUM_DENIED = 'album-denied'
+
+/** The system's share panel (WeChat among its targets). */
+export interface ShareService {
+  /** Whether a picture file can be handed to the panel. */
+  canSharePicture(): boolean
+  /** Opens the panel with a picture file; resolves once it was handed over. */
+  sharePicture(picture: Blob, name: string): Promise<void>
 }
 
 export interface DeviceServices {
@@ -168,4 +196,7 @@ export interface DeviceServices {
   payment: PaymentService
   location: LocationService
   pictures: PictureChooser
+  capture: PageCapture
+  album: AlbumService
+  share: ShareService
 }
