@@ -155,6 +155,8 @@ export interface ChosenPicture {
 export interface PictureChooser {
   /** One picture; null when the user cancelled. Other failures reject with a DeviceError. */
   choose(): Promise<ChosenPicture | null>
+}
+
 /** A picture of what a page shows. */
 export interface PageCapture {
   /**
