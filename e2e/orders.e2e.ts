@@ -108,8 +108,8 @@ describe('customer orders', () => {
     await toast(phone, '订单取消成功').waitFor()
     await phone.waitForRoute('pages/tabbar/share')
     await poll(() => card(phone, pickup.orderid).count()).toBe(0)
-    const [held] = await world.read<{ id: string; status: string; refunded: number }[]>('orders?uid=10001')
-    expect(held).toMatchObject({ id: pickup.orderid, status: '0', refunded: 2800 })
+    const [held] = await world.read<{ id: string; status: string; refunds: { amount: number }[] }[]>('orders?uid=10001')
+    expect([held?.id, held?.status, held?.refunds.map((r) => r.amount)]).toEqual([pickup.orderid, '0', [2800]])
   })
 
   it('a cancelled payment lands on the unpaid page, which pays it; another unpaid order is cancelled there', async () => {
@@ -224,7 +224,7 @@ describe('customer orders', () => {
 
   it('a tapped notification opens the order detail; its back arrow leads to the shell', async () => {
     const phone = await loggedIn()
-    const o = await made({ status: '3', shippingType: '1' })
+    const o = await made({ status: '3', isAutoSend: '1' })
     await world.control('orders/state', { orderid: o.orderid, timeOut: '1' })
     await phone.page.evaluate((id) => {
       const w = window as unknown as { __device: { push: { notify(e: unknown, opened: boolean): void } } }

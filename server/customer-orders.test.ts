@@ -98,7 +98,8 @@ describe('cancelling', () => {
     const o = await order({ status: '3' })
     expect((await api('cancelOrders', { uid: '10001', orderid: o.orderid })).result).toBe('0')
     expect(await api('cancelOrders', { uid: '10001', orderid: o.orderid })).toMatchObject({ result: '1', resultNote: '订单状态已变更' })
-    expect(serverOrder(o.orderid)).toMatchObject({ status: '0', refunded: 2800 + 300 })
+    const held = serverOrder(o.orderid)
+    expect([held.status, held.refunds.map((r) => r.amount)]).toEqual(['0', [2800 + 300]])
   })
 
   it('puts stock back for an unpaid order and refuses a verified pick-up', async () => {
@@ -110,7 +111,7 @@ describe('cancelling', () => {
     goods.stock = 5
     await api('cancelOrders', { uid: '10001', orderid: unpaid.orderid })
     expect(goods.stock).toBe(7)
-    expect(serverOrder(unpaid.orderid).refunded).toBe(0)
+    expect(serverOrder(unpaid.orderid).refunds).toEqual([])
   })
 })
 

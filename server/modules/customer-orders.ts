@@ -14,7 +14,6 @@ import { defineTestControl } from '../test-controls'
 import { isMainlandMobile } from './accounts'
 import {
   cartOf,
-  changeBalance,
   checkQuantity,
   cents,
   formatTime,
@@ -24,10 +23,13 @@ import {
   ORDER_STATUS,
   orderById,
   orderLifecycleDefaults,
+  moneyText,
   orderRecord,
   PAY_TYPE,
   pageOf,
+  refundableLeft,
   requireOwnOrder,
+  returnMoney,
   requireShop,
   shopById,
   shoppingData,
@@ -132,12 +134,6 @@ function limitedText(body: Record<string, unknown>, key: string, max: number, no
   return t
 }
 
-/** Gives the paid amount back: to the balance it came from, or through the provider. */
-function refundPaid(state: State, o: Order, amount: number): void {
-  o.refunded += amount
-  if (o.payType === PAY_TYPE.balance) changeBalance(state, o.uid, amount)
-}
-
 // ---------------------------------------------------------------- endpoints
 
 function detail(ctx: HandlerContext) {
@@ -210,12 +206,12 @@ defineEndpoints({
     if (o.status === ORDER_STATUS.unpaid) {
       releaseOrder(state, o)
     } else if (paidCancellable) {
-      refundPaid(state, o, o.payMoney - o.refunded)
+      const back = returnMoney(state, o, { amount: refundableLeft(o), lineIds: [], reason: '用户取消订单' })
       addNews(state, {
         role: '1',
         uid: o.uid,
         title: '订单已取消',
-        content: `您在${shopName(state, o)}的订单${o.orderNo}已取消，支付金额￥${(o.payMoney / 100).toFixed(2)}将原路退回。`,
+        content: `您在${shopName(state, o)}的订单${o.orderNo}已取消，支付金额￥${moneyText(back.amount)}将原路退回。`,
       })
     } else {
       fail('订单状态已变更')
@@ -272,7 +268,7 @@ defineEndpoints({
     o.memberReason = reason
     o.memberContent = content
     // The amount is the server's: what was paid and not given back yet.
-    o.memberMoney = o.payMoney - o.refunded
+    o.memberMoney = refundableLeft(o)
     o.businessReason = ''
     o.paths = photos.join('|')
     return { resultNote: '申请成功' }
@@ -282,8 +278,8 @@ defineEndpoints({
     const user = requireSelf(ctx)
     const o = requireOwnOrder(ctx.state, user, ctx.body)
     if (o.status !== ORDER_STATUS.afterSale) fail('订单状态已变更')
-    const { reviewedAt, cancelledAt, refunded } = o
-    Object.assign(o, orderLifecycleDefaults(), { reviewedAt, cancelledAt, refunded })
+    const { reviewedAt, cancelledAt, refunds } = o
+    Object.assign(o, orderLifecycleDefaults(), { reviewedAt, cancelledAt, refunds })
     o.status = ORDER_STATUS.completed
     return { resultNote: '取消成功' }
   },
@@ -345,7 +341,8 @@ interface LineSpec {
 
 /**
  * A paid order for a user: `{uid, businessId, type: "0"|"1", lines: [{goods, spec?, number?}],
- * status? ("2"), payType? ("0"), shippingType? ("2")}`. Gives the order's record.
+ * status? ("2"), payType? ("0"), isAutoSend? ("0"; "1" the accepted order goes to the riders)}`.
+ * As at a submission, who delivers is left open until the order is accepted. Gives the order's record.
  */
 defineTestControl('orders/create', async ({ state, body }) => {
   const user = state.user(text(body, 'uid'))
@@ -369,7 +366,6 @@ defineTestControl('orders/create', async ({ state, body }) => {
   const id = newId(data)
   const goodsTotal = lines.reduce((s, l) => s + cents(l.price) * l.number, 0)
   const delivery = kind === '1' ? cents(shop.dispatch) : 0
-  const shippingType = kind === '1' ? text(body, 'shippingType') || '2' : ''
   const order: Order = {
     id,
     orderNo: orderNumber(data, now),
@@ -377,8 +373,8 @@ defineTestControl('orders/create', async ({ state, body }) => {
     businessId: shop.businessId,
     type: kind,
     status: ORDER_STATUS.unpaid,
-    shippingType,
-    isAutoSend: shippingType === '1' ? '1' : '0',
+    shippingType: '',
+    isAutoSend: kind === '1' && text(body, 'isAutoSend') === '1' ? '1' : '0',
     timeOut: '0',
     payType: '',
     payStatus: '1',
@@ -410,6 +406,19 @@ defineTestControl('orders/create', async ({ state, body }) => {
   return { result: '0', ...orderRecord(state, order) }
 })
 
+/**
+ * Who delivers a delivery order in its state: nobody yet before the merchant
+ * accepts; the riders for an order handed on to them; else the merchant. A
+ * "3" the shop keeps waits for its way of delivery, as the merchant may leave it.
+ */
+function shippingTypeIn(o: Order): string {
+  if (o.type !== '1') return ''
+  if (o.status === ORDER_STATUS.cancelled) return o.shippingType
+  if (o.status === ORDER_STATUS.unpaid || o.status === ORDER_STATUS.paid) return ''
+  if (o.isAutoSend === '1' || o.timeOut === '1') return '1'
+  return o.status === ORDER_STATUS.toDeliver ? '' : '0'
+}
+
 /** Sets an order's state, keeping its other fields consistent with it. */
 function applyState(state: State, o: Order, change: { status?: string; timeOut?: string; writeoff?: string; businessReason?: string }): void {
   const status = change.status ?? o.status
@@ -431,14 +440,14 @@ function applyState(state: State, o: Order, change: { status?: string; timeOut?:
   if (change.timeOut !== undefined && change.timeOut !== '') {
     o.timeOut = change.timeOut === '1' ? '1' : '0'
     // Only riders run out of time.
-    if (o.timeOut === '1') {
-      o.shippingType = '1'
-      o.isAutoSend = '1'
-    }
+    if (o.timeOut === '1') o.isAutoSend = '1'
   }
   if (change.writeoff !== undefined && change.writeoff !== '') o.writeoff = change.writeoff === '1' ? '1' : '0'
+  o.shippingType = shippingTypeIn(o)
   if (status === ORDER_STATUS.refundRefused) o.businessReason = change.businessReason || o.businessReason || '商品已使用，不符合退款条件'
-  if (status === ORDER_STATUS.refunded && o.refunded < o.payMoney) refundPaid(state, o, (o.memberMoney || o.payMoney) - o.refunded)
+  // An agreed after-sale gives back what it asked for, never more than is left.
+  const left = refundableLeft(o)
+  if (status === ORDER_STATUS.refunded && left > 0) returnMoney(state, o, { amount: Math.min(o.memberMoney || left, left), lineIds: [], reason: o.memberReason })
 }
 
 /** `{orderid, status?, timeOut?, writeoff?, businessReason?}`: changes an order's state; gives its record. */

@@ -5,4 +5,6 @@
 import './accounts'
 import './shopping'
 import './customer-orders'
+import './merchant'
 import './customer-lists'
+import './account-pages'

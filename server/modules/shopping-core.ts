@@ -21,6 +21,7 @@ import {
   type CouponClaim,
   type Goods,
   type Order,
+  type OrderRefund,
   type Shop,
   type ShoppingData,
 } from '../seed/shops'
@@ -356,7 +357,7 @@ export function requireOwnOrder(state: State, user: User, body: Record<string, u
 /** The after-sale, refund and review fields of a new order: nothing asked, nothing given back. */
 export function orderLifecycleDefaults(): Pick<
   Order,
-  'memberTime' | 'memberStatus' | 'memberReason' | 'memberContent' | 'memberMoney' | 'businessReason' | 'paths' | 'cancelledAt' | 'refunded' | 'reviewedAt'
+  'memberTime' | 'memberStatus' | 'memberReason' | 'memberContent' | 'memberMoney' | 'businessReason' | 'paths' | 'cancelledAt' | 'refunds' | 'reviewedAt'
 > {
   return {
     memberTime: '',
@@ -367,9 +368,35 @@ export function orderLifecycleDefaults(): Pick<
     businessReason: '',
     paths: '',
     cancelledAt: 0,
-    refunded: 0,
+    refunds: [],
     reviewedAt: 0,
   }
+}
+
+/** A goods line's own id: two specs of one goods are two lines. */
+export function orderLineId(o: Order, index: number): string {
+  return `${o.id}-${index + 1}`
+}
+
+/** Cents given back on the order so far, all refunds together. */
+export function refundedTotal(o: Order): number {
+  return (o.refunds ?? []).reduce((sum, r) => sum + r.amount, 0)
+}
+
+/** What is left of the paid amount after the refunds so far, cents. */
+export function refundableLeft(o: Order): number {
+  return Math.max(0, o.payMoney - refundedTotal(o))
+}
+
+/**
+ * Returns money to the customer and keeps the refund on the order; a balance
+ * payment goes back to the balance, the others through their provider.
+ */
+export function returnMoney(state: State, o: Order, refund: Omit<OrderRefund, 'at'>): OrderRefund {
+  const kept: OrderRefund = { ...refund, at: Date.now() }
+  o.refunds = [...(o.refunds ?? []), kept]
+  if (o.payType === PAY_TYPE.balance && kept.amount > 0) changeBalance(state, o.uid, kept.amount)
+  return kept
 }
 
 /**
@@ -414,8 +441,9 @@ export function orderRecord(state: State, o: Order): OrderRecord {
     businessTel: shop?.tel ?? '',
     path: shop ? state.absolute(shop.img) : '',
     goodsImg: o.lines[0] ? state.absolute(o.lines[0].path) : '',
-    goodsList: o.lines.map((l) => ({
-      id: l.goodsId,
+    goodsList: o.lines.map((l, i) => ({
+      id: orderLineId(o, i),
+      goodsId: l.goodsId,
       path: state.absolute(l.path),
       goodsName: l.goodsName,
       specs: l.specs,

@@ -114,7 +114,7 @@ function businessCard(state: State, shop: Shop) {
     lng: shop.lng,
     time: hoursText(shop),
     state: shop.state,
-    remind: '',
+    remind: shop.remind ?? '',
     tixian: shop.tixian,
   }
 }

@@ -67,6 +67,8 @@ export interface Shop {
   state: '1' | '2'
   /** "0" the shop may withdraw */
   tixian: '0' | '1'
+  /** days left before the business licence expires; '' when no warning is due */
+  remind?: string
   goodsTypes: GoodsType[]
   createdAt: number
 }
@@ -184,7 +186,7 @@ export interface Order {
   type: '0' | '1'
   /** "0".."10", see the order codes */
   status: string
-  /** "1" a rider delivers, "2" the merchant, '' pick-up */
+  /** "1" a rider delivers, "0" the merchant; '' until the merchant accepts (and for pick-up) */
   shippingType: string
   /** "1" the accepted order goes to the riders */
   isAutoSend: string
@@ -227,10 +229,23 @@ export interface Order {
   paths: string
   /** ms since the epoch; 0 while the order is not cancelled */
   cancelledAt: number
-  /** cents given back to the payer (a cancelled paid order, an agreed after-sale) */
-  refunded: number
   /** ms since the epoch; 0 until the customer reviewed the order */
   reviewedAt: number
+  /**
+   * Money returned to the customer, oldest first: a cancelled or refused
+   * paid order, the merchant's whole or line refunds. What was given back
+   * is their sum.
+   */
+  refunds: OrderRefund[]
+}
+
+export interface OrderRefund {
+  /** cents */
+  amount: number
+  /** ids of the refunded goods lines; empty for the whole order */
+  lineIds: string[]
+  reason: string
+  at: number
 }
 
 export interface Banner {

@@ -7,7 +7,10 @@ import type { Code, NoBody, Num, PagedList, PageQuery } from './index'
 
 /** One goods line of an order detail. */
 export interface OrderGoodsRow {
+  /** the line's own id (two specs of one goods are two lines) */
   id?: Code
+  /** the goods itself */
+  goodsId?: Code
   /** picture */
   path?: string
   goodsName?: string
@@ -35,7 +38,7 @@ export interface OrderRecord {
   type?: Code
   /** state "0" to "10" */
   status?: Code
-  /** "1": a rider delivers */
+  /** "1": a rider delivers, "0" the merchant; empty until the merchant accepts (and for pick-up) */
   shippingType?: Code
   /** "1": no rider took the delivery order in time */
   timeOut?: Code

@@ -8,7 +8,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-const picture = { file: new Blob(['x'], { type: 'image/png' }) }
+const picture = { file: new Blob(['x'], { type: 'image/png' }), name: 'photo.png' }
 const ok = (url: string): UploadReply => ({ result: '0', dataList: [url] })
 
 describe('usePhotos', () => {

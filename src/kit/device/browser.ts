@@ -34,31 +34,37 @@ export function playSound(src: string): void {
 }
 
 /**
- * The browser's file chooser, one picture. Resolves null when the user closes
- * it without a picture (browsers that do not report that leave it pending,
- * which costs nothing: the next tap opens a new chooser).
+ * Asks the browser for one picture through a file input; null when the
+ * chooser is closed without one. `capture` opens the camera on phones.
  */
-export function chooseWithFileInput(): Promise<ChosenPicture | null> {
+function pickFile(capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
-    input.style.display = 'none'
-    let settled = false
-    const finish = (picture: ChosenPicture | null) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      resolve(picture)
-    }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      finish(file && file.type.startsWith('image/') ? { file, name: file.name } : null)
-    })
-    input.addEventListener('cancel', () => finish(null))
-    document.body.appendChild(input)
+    if (capture) input.setAttribute('capture', 'environment')
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true })
+    input.addEventListener('cancel', () => resolve(null), { once: true })
     input.click()
   })
+}
+
+interface DetectedCode {
+  rawValue: string
+}
+type BarcodeDetectorCtor = new (o?: { formats?: string[] }) => { detect(source: ImageBitmapSource): Promise<DetectedCode[]> }
+
+/** Reads a code off a photo where the browser can detect codes. */
+async function scanPhoto(): Promise<string | null> {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorCtor }).BarcodeDetector
+  if (!Detector) throw new DeviceError(-1, 'no code scanner in this browser')
+  const file = await pickFile(true)
+  if (!file) return null
+  const bitmap = await createImageBitmap(file)
+  const found = await new Detector().detect(bitmap)
+  const first = found[0]
+  if (!first) throw new DeviceError(-1, 'no code on the photo')
+  return first.rawValue
 }
 
 function pictureFile(picture: Blob, name: string): File {
@@ -122,6 +128,31 @@ export function browserCapture(): PageCapture {
   }
 }
 
+/**
+ * One picture through the browser's file chooser (on a phone's browser it
+ * offers the camera and the album). Resolves null when the chooser is closed
+ * without a choice.
+ */
+export function chooseFileInBrowser(): Promise<ChosenPicture | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    const done = (picked: ChosenPicture | null) => {
+      input.remove()
+      resolve(picked)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done(file ? { file, name: file.name || 'image.jpg' } : null)
+    })
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
 export function createBrowserServices(): DeviceServices {
   let launchArgs = ''
   const share = browserShare()
@@ -182,7 +213,6 @@ export function createBrowserServices(): DeviceServices {
         throw new DeviceError(provider === 'wxpay' ? -8 : -1, 'payment is not available in a browser')
       },
     },
-    pictures: { choose: chooseWithFileInput },
     location: {
       fix: () =>
         new Promise((resolve, reject) => {
@@ -194,5 +224,13 @@ export function createBrowserServices(): DeviceServices {
           )
         }),
     },
+    picture: { chooseOne: chooseFileInBrowser },
+    camera: {
+      async takePhoto() {
+        const file = await pickFile(true)
+        return file ? { file, name: file.name } : null
+      },
+    },
+    scanner: { scan: scanPhoto },
   }
 }

@@ -4,7 +4,7 @@
  * written to a log that tests read, and outcomes are set beforehand through
  * the control object `window.__device`.
  */
-import { ALBUM_DENIED, DeviceError, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
+import { ALBUM_DENIED, DeviceError, type AddressParts, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
 import { APP_VERSION_NAME } from '@/config'
 import { asset } from '../asset'
 
@@ -43,19 +43,22 @@ export interface SimulatedControl {
   }
   /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
   payOutcome: 'success' | number
-  location: { fail?: boolean; latitude: number; longitude: number; address?: { province?: string; city?: string; district?: string } }
-  /**
-   * What the next picture choices give, one entry each, first first: 'cancel',
-   * or a picture (PNG bytes as base64; a drawn one when absent). With the
-   * queue empty every choice gives a drawn picture.
-   */
-  pictures: ('cancel' | SimulatedPicture)[]
+  location: { fail?: boolean; latitude: number; longitude: number; address?: AddressParts }
+  /** The next photo: a picture (a data: URL by default), 'cancel' or 'fail'. */
+  camera: { next: string | 'cancel' | 'fail' }
+  /** The next scan: the text read, or 'cancel' / 'fail' with `outcome`. */
+  scanner: { next: string; outcome?: 'cancel' | 'fail' }
   /** The page picture: a fixed picture, or a failure. */
   capture: { fail?: boolean; picture: string }
   /** Pictures saved to the album; `denied` refuses the permission. */
   album: { denied?: boolean; saved: AlbumEntry[] }
   /** The share panel: whether it takes files, and the pictures handed to it. */
   share: { files: boolean; shared: AlbumEntry[] }
+  /**
+   * What the next picture choices give, first to last: 'picture' the fixed
+   * simulated photo, 'cancel' nothing; when the list is empty, the photo.
+   */
+  pictures: ('picture' | 'cancel')[]
   push: {
     registrationId: string
     alias: string | null
@@ -66,23 +69,9 @@ export interface SimulatedControl {
   }
 }
 
-export interface SimulatedPicture {
-  /** base64 of the picture's bytes */
-  base64?: string
-  type?: string
-  name?: string
-}
-
-/** A small light-green square with a white disc: the picture a simulated camera takes. */
-const DRAWN_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAg0lEQVR4nO3XsQ3AMAhEUe8/YMqMkBWcOhUcdsC2ProaXoME7XrupdLKBYAAAQJULQCUD+rfKgN1q/JAJmWEJYMkTcCkgQIa1SSAwhrJtC1oUOM3AZoCmqJxmgABSgEtt2WAUkzOKTuDlruHwiap//43tZ8Va3vQX/ZTAAECBKg6gKy8z7FeZPzqkbsAAAAASUVORK5CYII='
-
-function pictureBlob(p: SimulatedPicture): Blob {
-  const bin = atob(p.base64 ?? DRAWN_PNG)
-  const bytes = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
-  return new Blob([bytes], { type: p.type ?? 'image/png' })
-}
+/** A small green PNG, the simulated camera's photo. */
+export const SIMULATED_PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mPwuVxPEmIY1TCqYfhqAADlJ54QR9SyYQAAAABJRU5ErkJggg=='
 
 function defaults(): SimulatedControl {
   return {
@@ -95,13 +84,28 @@ function defaults(): SimulatedControl {
     downloadStatus: 200,
     wechat: { openid: 'wx-openid-new', nickName: '微信用户', avatarUrl: '', gender: 1 },
     payOutcome: 'success',
-    location: { latitude: 34.7562, longitude: 113.7398, address: { province: '河南省', city: '郑州市', district: '金水区' } },
+    location: {
+      latitude: 34.7562,
+      longitude: 113.7398,
+      address: { province: '河南省', city: '郑州市', district: '金水区', street: '商务外环路', name: 'Korvani大厦D座' },
+    },
+    camera: { next: SIMULATED_PHOTO },
+    scanner: { next: '' },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
-    pictures: [],
     capture: { picture: asset('images/shop-default.png') },
     album: { saved: [] },
     share: { files: false, shared: [] },
+    pictures: [],
   }
+}
+
+/** The simulated picture chooser's photo: a small smiling face on the brand green (PNG). */
+const CHOSEN_PHOTO =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAbElEQVR4nGOQ3xRFFcQwpAz6f8QBDZFsEKYRBI3DYhB+U3CZhW4QMaZgNYuBPFMwzcJukIaNEQQha8MUxG4Qfj24BOllEBnBNCQMwgwIzJDCZxAxZhEV/dRMkFTLItTMtNQsRqhZsJGBBp9BAN+jU9zR2PdZAAAAAElFTkSuQmCC'
+
+function simulatedPhoto(): Blob {
+  const bytes = Uint8Array.from(atob(CHOSEN_PHOTO), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type: 'image/png' })
 }
 
 export function simulatedControl(): SimulatedControl {
@@ -246,20 +250,37 @@ export function createSimulatedServices(): DeviceServices {
         if (!taken) throw new DeviceError(-1, 'the payment was not taken')
       },
     },
-    pictures: {
-      async choose() {
-        const next = sim.pictures.shift() ?? {}
-        record('pictures', 'choose', next === 'cancel' ? 'cancel' : 'picture')
-        if (next === 'cancel') return null
-        return { file: pictureBlob(next), name: next.name ?? 'photo.png' }
-      },
-    },
     location: {
       async fix() {
         record('location', 'fix')
         const l = sim.location
         if (l.fail) throw new DeviceError(-1, 'location refused')
         return { latitude: l.latitude, longitude: l.longitude, address: l.address }
+      },
+    },
+    picture: {
+      async chooseOne() {
+        const next = sim.pictures.shift() ?? 'picture'
+        record('picture', 'chooseOne', next)
+        return next === 'cancel' ? null : { file: simulatedPhoto(), name: 'camera.png' }
+      },
+    },
+    camera: {
+      async takePhoto() {
+        record('camera', 'takePhoto')
+        const next = sim.camera.next
+        if (next === 'cancel') return null
+        if (next === 'fail') throw new DeviceError(-1, 'camera refused')
+        return { file: next, name: 'photo.png' }
+      },
+    },
+    scanner: {
+      async scan() {
+        record('scanner', 'scan')
+        const s = sim.scanner
+        if (s.outcome === 'cancel') return null
+        if (s.outcome === 'fail') throw new DeviceError(-1, 'scanner refused')
+        return s.next
       },
     },
   }

@@ -135,26 +135,41 @@ export interface LocationFix {
   latitude: number
   /** GCJ-02 longitude. */
   longitude: number
-  address?: { province?: string; city?: string; district?: string }
+  address?: AddressParts
+}
+
+/** Address parts of a position, as the map service's reverse geocoder names them. */
+export interface AddressParts {
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  /** the place's name (a building, a residential area) */
+  name?: string
+}
+
+/** A picture taken on the phone, ready for the picture upload. */
+export interface TakenPicture {
+  /** A Blob/File, or a blob:, data: or file URL whose bytes are sent. */
+  file: Blob | string
+  name?: string
+}
+
+/** The camera alone: the album is not offered. */
+export interface CameraService {
+  /** One photo; null when the user cancels. A camera that cannot be used rejects. */
+  takePhoto(): Promise<TakenPicture | null>
+}
+
+/** The code scanner: QR codes and barcodes. */
+export interface CodeScanner {
+  /** The scanned text as read; null when the user cancels. A scanner that cannot be used rejects. */
+  scan(): Promise<string | null>
 }
 
 export interface LocationService {
   /** A one-shot fix in GCJ-02 with address parts. */
   fix(): Promise<LocationFix>
-}
-
-/** A picture the user took or chose, ready to upload. */
-export interface ChosenPicture {
-  /** The picture itself, or an address its bytes can be read from (blob:, data:, the native shell's file URL). */
-  file: Blob | string
-  /** File name for the upload; derived from the picture when absent. */
-  name?: string
-}
-
-/** Takes a photo or chooses one from the album. */
-export interface PictureChooser {
-  /** One picture; null when the user cancelled. Other failures reject with a DeviceError. */
-  choose(): Promise<ChosenPicture | null>
 }
 
 /** A picture of what a page shows. */
@@ -187,6 +202,19 @@ export interface ShareService {
   sharePicture(picture: Blob, name: string): Promise<void>
 }
 
+/** A picture the user chose, ready to upload. */
+export interface ChosenPicture {
+  file: Blob
+  /** File name to upload it under. */
+  name: string
+}
+
+/** Choosing one picture: the user takes a photo or picks one from the album. */
+export interface PictureChooser {
+  /** The chosen picture; null when the user cancelled. Other failures reject with a DeviceError. */
+  chooseOne(): Promise<ChosenPicture | null>
+}
+
 export interface DeviceServices {
   dialer: Dialer
   clipboard: ClipboardService
@@ -197,8 +225,10 @@ export interface DeviceServices {
   wechat: WeChatService
   payment: PaymentService
   location: LocationService
-  pictures: PictureChooser
+  camera: CameraService
+  scanner: CodeScanner
   capture: PageCapture
   album: AlbumService
   share: ShareService
+  picture: PictureChooser
 }
