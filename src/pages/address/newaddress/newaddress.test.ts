@@ -145,6 +145,26 @@ describe('address editor: saving', () => {
     expect(lastToast()).toBe('修改成功')
   })
 
+  it.each([
+    ['an edit that keeps the switch off', { type: 1, info: RECORD }, 0, updateAddress],
+    ['an edit that turns the switch off', { type: 1, info: { ...RECORD, status: '0' } }, 1, updateAddress],
+    ['an add with the switch turned off', { type: 0 }, 1, addAddress],
+  ] as const)('%s sends status "1"', async (_n, query, taps, call) => {
+    await openEditor(query)
+    if (query.type === 0) {
+      simulatedControl().location = { latitude: 34.7521, longitude: 113.7372 }
+      await type('f-name', '林小满')
+      await type('f-tel', '13800000001')
+      await pickPlace('澜桥花园北区')
+      await type('f-door', '3单元502')
+    }
+    for (let i = 0; i < taps; i++) await tap('[data-test=f-switch]')
+    expect(el('[data-test=f-switch]').getAttribute('aria-checked')).toBe('false')
+    await tap('[data-test=save]')
+    expect(call).toHaveBeenCalledTimes(1)
+    expect(call.mock.calls[0]![0]).toMatchObject({ status: '1' })
+  })
+
   it('a failed save stays on the editor and lets the user try again', async () => {
     updateAddress.mockResolvedValueOnce({ result: '1', resultNote: '系统繁忙' }).mockRejectedValueOnce(new Error('network'))
     await openEditor({ type: 1, info: RECORD })
