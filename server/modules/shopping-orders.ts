@@ -4,8 +4,8 @@
  *
  * The server works every amount out itself: `selfCollection` builds the order
  * from the user's cart at the shop, the fee from the shop's terms and the
- * coupon from the user's claims; the app's `total` and `fee` are kept for the
- * log only. A provider payment starts with `wxpay`/`alipay`, whose `params`
+ * coupon from the user's claims, and refuses a submission whose `total` or
+ * `goodsList` no longer matches that order (the app's `fee` is not read). A provider payment starts with `wxpay`/`alipay`, whose `params`
  * the phone hands to the provider; the order is paid when the provider's
  * notification comes (`POST /__test/pay-notify {provider, params}` plays it).
  */
@@ -50,6 +50,7 @@ import {
   type PaymentIntent,
 } from './shopping-core'
 import { addNews } from './shopping-news'
+import { matchesConfirmed, NOTE_ORDER_CHANGED } from './order-check'
 
 const MAX_ADDRESSES = 20
 const MAX_REMARK = 200
@@ -281,6 +282,12 @@ defineEndpoints({
       claimId = usable.claim.id
     }
 
+    // An order confirmed against an older cart, fee or coupon is not made at the new sum.
+    const payMoney = goodsTotal + delivery - discount
+    if (!matchesConfirmed(text(body, 'total'), (body as { goodsList?: unknown }).goodsList, payMoney, lines.map((l) => l.line))) {
+      fail(NOTE_ORDER_CHANGED)
+    }
+
     // From here on nothing can be refused: the order, the coupon, the stock and
     // the cart change together, before the QR picture is made.
 
@@ -316,7 +323,7 @@ defineEndpoints({
       goodsTotal,
       delivery,
       discount,
-      payMoney: goodsTotal + delivery - discount,
+      payMoney,
       clientTotal: text(body, 'total').slice(0, 40),
       couponClaimId: claimId,
       remakes,

@@ -286,6 +286,8 @@ export interface ShoppingData {
   newsRead: Record<string, string[]>
   /** uid → a merchant's withdrawable balance, cents */
   balances: Record<string, number>
+  /** a big store manager's uid → the shops bound to them (`businessId`) */
+  managedShops: Record<string, string[]>
   nextId: number
 }
 
@@ -825,6 +827,7 @@ function buildSeed(): ShoppingData {
     news,
     newsRead: { '10001': ['1'] },
     balances: { '10002': 26850, '10008': 320, '10009': 0 },
+    managedShops: { '10006': ['101', '105', '109'] },
     nextId: 100000,
   }
 }

@@ -17,6 +17,7 @@ vi.mock('@/api/main', () => ({
   businessInfo: vi.fn(),
   myCoupon: vi.fn(),
   selfCollection: vi.fn(),
+  shopCarDetails: vi.fn(),
 }))
 vi.mock('@/api/user', () => ({ userAddress: vi.fn() }))
 vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), toast: vi.fn() }))
@@ -35,6 +36,7 @@ const getFee = vi.mocked(api.getFee)
 const businessInfo = vi.mocked(api.businessInfo)
 const myCoupon = vi.mocked(api.myCoupon)
 const selfCollection = vi.mocked(api.selfCollection)
+const shopCarDetails = vi.mocked(api.shopCarDetails)
 const userAddress = vi.mocked(user.userAddress)
 const toast = vi.mocked(ui.toast)
 
@@ -133,6 +135,30 @@ describe('order total', () => {
       fee: 3,
       sendType: '1',
     })
+  })
+})
+
+describe('an order confirmed against an older cart', () => {
+  it('is refused by the server; the page reads the cart and the fee again and submits the new order', async () => {
+    setStorage('lat', 30.27)
+    setStorage('lon', 120.15)
+    await openOrder()
+    selfCollection.mockResolvedValueOnce({ result: '1', resultNote: '订单信息已变化，请重新确认' })
+    // Meanwhile, on another phone, one more egg went into the cart: 59.7 + 20, the fee waived.
+    const now = cart('79.7')
+    now.dataList[1]!.number = 2
+    shopCarDetails.mockResolvedValue(ok(now))
+    getFee.mockResolvedValue(ok({ data: { disType: '1', dispatch: 0 } }))
+    await tap('[data-test=submit]')
+    expect(shopCarDetails).toHaveBeenCalledWith({ uid: '10001', businessId: 'B9', lng: '120.15', lat: '30.27' }, false)
+    expect(getFee).toHaveBeenLastCalledWith(expect.objectContaining({ total: '79.7' }))
+    expect(text('[data-test=total]')).toBe('合计：￥79.70')
+    expect(app.topEl().textContent).toContain('X2')
+    expect(app.topPath()).toBe('pages/order/order')
+
+    await tap('[data-test=submit]')
+    expect(sent(1)).toMatchObject({ total: '79.7000000000', goodsList: [{ goodsid: 11, count: 2, specsid: 7 }, { goodsid: 12, count: 2, specsid: '' }] })
+    expect(app.topPath()).toBe('pages/pay/pay')
   })
 })
 
