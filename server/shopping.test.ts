@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { shoppingData, type Goods } from './seed/shops'
+import { ADDRESS_LIMITS, overLimitNote, REMARK_MAX } from '../src/api/contract/limits'
 
 type Json = Record<string, any>
 
@@ -205,6 +206,16 @@ describe('addresses and fee verdicts', () => {
     expect(r.dataList[0]).toMatchObject({ id: '901', status: '0' })
   })
 
+  it.each([
+    ['a name at the limit', { lxrname: '欧'.repeat(ADDRESS_LIMITS.lxrname) }, '添加成功'],
+    ['a name over it', { lxrname: '欧'.repeat(ADDRESS_LIMITS.lxrname + 1) }, overLimitNote.lxrname],
+    ['a door number at the limit, counted as the user sees it', { address: '🏠'.repeat(ADDRESS_LIMITS.address) }, '添加成功'],
+    ['a door number over it', { address: '号'.repeat(ADDRESS_LIMITS.address + 1) }, overLimitNote.address],
+  ])('addAddress takes the app\'s limits: %s', async (_, field, note) => {
+    const body = { lxrname: '林小满', lxrtel: '13800000001', area: '金水区栖凤路', address: 'A座', status: '1', lat: 34.7588, lng: 113.7436, addressid: '', ...field }
+    expect((await api('addAddress', body)).resultNote).toBe(note)
+  })
+
   it('keeps one preferred address and refuses another user\'s', async () => {
     const added = await api('addAddress', { lxrname: '林小满', lxrtel: '13800000001', area: '金水区栖凤路栖凤商务中心', address: 'A座1001', status: '0', lat: 34.7588, lng: 113.7436, addressid: '' })
     expect(added.result).toBe('0')
@@ -308,6 +319,16 @@ describe('checkout and payment', () => {
     expect(r).toEqual({ result: '1', resultNote: '订单信息已变化，请重新确认' })
     expect(shoppingData(s.state).orders.filter((o) => o.uid === '10001' && o.status === '1')).toHaveLength(0)
     expect((await cart('101')).dataList).toHaveLength(2)
+  })
+
+  it.each([
+    ['at the limit, counted as the user sees it', '😀'.repeat(REMARK_MAX), '0'],
+    ['over it', '辣'.repeat(REMARK_MAX + 1), '1'],
+  ])('takes a remark of the app\'s limit: %s', async (_, remakes, result) => {
+    await add('101', '招牌牛肉拉面', 1, 2)
+    const r = await api('selfCollection', { businessid: '101', addressid: '901', type: 1, total: '28.0000000000', goodsList: await confirmedLines('101'), remakes })
+    expect(r.result).toBe(result)
+    if (result === '1') expect(r.resultNote).toBe(overLimitNote.remark)
   })
 
   it('refuses an order confirmed before the cart changed on another phone', async () => {

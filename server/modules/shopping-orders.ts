@@ -50,10 +50,10 @@ import {
   type PaymentIntent,
 } from './shopping-core'
 import { addNews } from './shopping-news'
+import { ADDRESS_LIMITS, overLimitNote, REMARK_MAX, textLength } from '../../src/api/contract/limits'
 import { matchesConfirmed, NOTE_ORDER_CHANGED } from './order-check'
 
 const MAX_ADDRESSES = 20
-const MAX_REMARK = 200
 
 // ---------------------------------------------------------------- addresses
 
@@ -83,8 +83,9 @@ function addressFields(body: Record<string, unknown>) {
   if (!area) fail('请输入联系人地址')
   if (!address) fail('请输入联系人门牌号')
   if (!isMainlandMobile(lxrtel)) fail('请输入正确的手机号')
-  if (lxrname.length > 20) fail('联系人姓名不能超过20个字')
-  if (area.length > 100 || address.length > 100) fail('地址不能超过100个字')
+  if (textLength(lxrname) > ADDRESS_LIMITS.lxrname) fail(overLimitNote.lxrname)
+  if (textLength(area) > ADDRESS_LIMITS.area) fail(overLimitNote.area)
+  if (textLength(address) > ADDRESS_LIMITS.address) fail(overLimitNote.address)
   const lat = numberField(body, 'lat')
   const lng = numberField(body, 'lng')
   if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) fail('请在地图上选择地址')
@@ -256,7 +257,7 @@ defineEndpoints({
     const goodsTotal = lines.reduce((s, l) => s + cents(l.price) * l.line.number, 0)
     if (!belowMinimumAllowed(shop) && goodsTotal < cents(shop.startingPrice)) fail(`未达到起送金额￥${shop.startingPrice}`)
     const remakes = text(body, 'remakes')
-    if (remakes.length > MAX_REMARK) fail(`备注不能超过${MAX_REMARK}个字`)
+    if (textLength(remakes) > REMARK_MAX) fail(overLimitNote.remark)
 
     let address: Address | undefined
     let delivery = 0

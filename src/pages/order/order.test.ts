@@ -31,6 +31,7 @@ const { top } = await import('@/kit/stack')
 const { globals } = await import('@/kit/globals')
 const { setStorage, hasStorage } = await import('@/kit/storage')
 const { readInfo } = await import('@/kit/query')
+const { REMARK_MAX } = await import('@/api/contract/limits')
 
 const getFee = vi.mocked(api.getFee)
 const businessInfo = vi.mocked(api.businessInfo)
@@ -330,6 +331,30 @@ describe('calls from the pages above', () => {
     await goBack()
     await app.flush()
     expect(app.topPath()).toBe('pages/order/order')
+  })
+
+  it('counts the remark against the server\'s limit and refuses one over it before going back', async () => {
+    await openOrder()
+    await tap('[data-test=row-remark]')
+    const field = el('textarea') as HTMLTextAreaElement
+    const type = async (v: string) => {
+      field.value = v
+      field.dispatchEvent(new Event('input'))
+      await app.flush()
+    }
+    await type('不要香菜😀')
+    expect(text('[data-test=remark-count]')).toBe(`5/${REMARK_MAX}`)
+    // Nothing is cut: a pasted text over the limit stays whole, the counter turns red.
+    await type('辣'.repeat(REMARK_MAX + 1))
+    expect(field.value).toHaveLength(REMARK_MAX + 1)
+    expect(el('[data-test=remark-count]').classList.contains('word-count--over')).toBe(true)
+    await tap('[data-test=remark-confirm]')
+    expect(toasts()).toContain(`备注不能超过${REMARK_MAX}个字`)
+    expect(app.topPath()).toBe('pages/order/remarks/remarks')
+    await type('辣'.repeat(REMARK_MAX))
+    await tap('[data-test=remark-confirm]')
+    expect(app.topPath()).toBe('pages/order/order')
+    expect(text('[data-test=row-remark]')).toBe(`下单备注${'辣'.repeat(REMARK_MAX)}`)
   })
 
   it('a double tap on "确认" hands the remark back and leaves the order page open', async () => {
