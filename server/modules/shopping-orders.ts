@@ -388,7 +388,7 @@ defineTestControl('pay-notify', ({ state, body }) => {
   // A provider may notify more than once.
   if (order.payStatus === '0' && order.payType === payType) return { result: '0', orderid: order.id, status: order.status, payType, repeated: true }
   fail('订单状态已变更')
-})
+}, { about: '{provider, params}: the payment provider\'s notification of a wxpay/alipay payment' })
 
 // The "订单" badge: the kept count plus the user's orders still under way.
 extendUserInfo((user, state) => ({
@@ -404,5 +404,5 @@ defineTestControl(
       .orders.filter((o) => o.uid === uid)
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id))
   },
-  { method: 'GET' },
+  { method: 'GET', about: '?uid=: that user\'s orders as the server holds them, newest first' },
 )
