@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { shoppingData, type Goods } from './seed/shops'
+import { merchantData } from './seed/merchant'
 import { ADDRESS_LIMITS, overLimitNote, REMARK_MAX } from '../src/api/contract/limits'
 
 type Json = Record<string, any>
@@ -410,8 +411,9 @@ describe('rights', () => {
     ['a big store manager of other shops', '10006', '102', false],
   ])('businessInfo for %s (%s at shop %s): merchant-only fields %s', async (_, uid, shop, told) => {
     tokens[uid] = (await control('session', { uid })).token
+    merchantData(s.state).managers['105'] = '10006'
     const r = await api('businessInfo', { uid: shop }, uid)
     expect(r).toMatchObject({ result: '0', businessId: shop, businessAddress: expect.any(String) })
-    expect(['tixian' in r, 'state' in r]).toEqual([told, told])
+    expect(['tixian' in r, 'state' in r, 'remind' in r]).toEqual([told, told, told])
   })
 })

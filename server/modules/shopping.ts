@@ -9,6 +9,7 @@
  */
 import { defineEndpoints, fail, NOTE_EXPIRED, requireSelf, text, type HandlerContext } from '../registry'
 import type { State, User } from '../state'
+import { merchantData } from '../seed/merchant'
 import { onUserRemoved } from './accounts'
 import {
   dispatchOf,
@@ -103,13 +104,13 @@ function reviewRow(state: State, r: Review) {
 /** The shop's own merchant, or a big store manager the shop is bound to. */
 function runsShop(state: State, user: User, shop: Shop): boolean {
   if (shop.ownerUid && shop.ownerUid === user.id) return true
-  return hasRole(user, '5') && (shoppingData(state).managedShops[user.id] ?? []).includes(shop.businessId)
+  return hasRole(user, '5') && merchantData(state).managers[shop.businessId] === user.id
 }
 
 /**
  * The shop card of `businessInfo`: pick-up details for order confirmation;
- * the shop's standing (`state`) and right to withdraw (`tixian`) only for
- * those who run it.
+ * the shop's standing (`state`), licence reminder (`remind`) and right to
+ * withdraw (`tixian`) only for those who run it.
  */
 function businessCard(state: State, shop: Shop, viewer: User) {
   const card = {
@@ -123,9 +124,8 @@ function businessCard(state: State, shop: Shop, viewer: User) {
     lat: shop.lat,
     lng: shop.lng,
     time: hoursText(shop),
-    remind: '',
   }
-  return runsShop(state, viewer, shop) ? { ...card, state: shop.state, tixian: shop.tixian } : card
+  return runsShop(state, viewer, shop) ? { ...card, state: shop.state, remind: shop.remind ?? '', tixian: shop.tixian } : card
 }
 
 defineEndpoints({

@@ -12,6 +12,9 @@
  */
 import type { EndpointName } from './names'
 import type { AppEndpoints } from './app'
+import type { MerchantOrderEndpoints } from './merchant-orders'
+import type { CustomerListEndpoints } from './customer-lists'
+import type { AccountPagesEndpoints } from './account-pages'
 
 export type { EndpointName } from './names'
 
@@ -60,7 +63,7 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints {}
+export interface TypedEndpoints extends AppEndpoints, CustomerListEndpoints, AccountPagesEndpoints, MerchantOrderEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }

@@ -4,8 +4,16 @@
  * written to a log that tests read, and outcomes are set beforehand through
  * the control object `window.__device`.
  */
-import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
+import { ALBUM_DENIED, DeviceError, type AddressParts, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
 import { APP_VERSION_NAME } from '@/config'
+import { asset } from '../asset'
+
+/** A picture the simulated album took. */
+export interface AlbumEntry {
+  name: string
+  type: string
+  size: number
+}
 
 export interface DeviceEvent {
   service: string
@@ -35,7 +43,22 @@ export interface SimulatedControl {
   }
   /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
   payOutcome: 'success' | number
-  location: { fail?: boolean; latitude: number; longitude: number; address?: { province?: string; city?: string; district?: string } }
+  location: { fail?: boolean; latitude: number; longitude: number; address?: AddressParts }
+  /** The next photo: a picture (a data: URL by default), 'cancel' or 'fail'. */
+  camera: { next: string | 'cancel' | 'fail' }
+  /** The next scan: the text read, or 'cancel' / 'fail' with `outcome`. */
+  scanner: { next: string; outcome?: 'cancel' | 'fail' }
+  /** The page picture: a fixed picture, or a failure. */
+  capture: { fail?: boolean; picture: string }
+  /** Pictures saved to the album; `denied` refuses the permission. */
+  album: { denied?: boolean; saved: AlbumEntry[] }
+  /** The share panel: whether it takes files, and the pictures handed to it. */
+  share: { files: boolean; shared: AlbumEntry[] }
+  /**
+   * What the next picture choices give, first to last: 'picture' the fixed
+   * simulated photo, 'cancel' nothing; when the list is empty, the photo.
+   */
+  pictures: ('picture' | 'cancel')[]
   push: {
     registrationId: string
     alias: string | null
@@ -45,6 +68,10 @@ export interface SimulatedControl {
     notify(extras: PushExtras, opened?: boolean): void
   }
 }
+
+/** A small green PNG, the simulated camera's photo. */
+export const SIMULATED_PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mPwuVxPEmIY1TCqYfhqAADlJ54QR9SyYQAAAABJRU5ErkJggg=='
 
 function defaults(): SimulatedControl {
   return {
@@ -57,9 +84,28 @@ function defaults(): SimulatedControl {
     downloadStatus: 200,
     wechat: { openid: 'wx-openid-new', nickName: '微信用户', avatarUrl: '', gender: 1 },
     payOutcome: 'success',
-    location: { latitude: 34.7562, longitude: 113.7398, address: { province: '河南省', city: '郑州市', district: '金水区' } },
+    location: {
+      latitude: 34.7562,
+      longitude: 113.7398,
+      address: { province: '河南省', city: '郑州市', district: '金水区', street: '商务外环路', name: 'Korvani大厦D座' },
+    },
+    camera: { next: SIMULATED_PHOTO },
+    scanner: { next: '' },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
+    capture: { picture: asset('images/shop-default.png') },
+    album: { saved: [] },
+    share: { files: false, shared: [] },
+    pictures: [],
   }
+}
+
+/** The simulated picture chooser's photo: a small smiling face on the brand green (PNG). */
+const CHOSEN_PHOTO =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAbElEQVR4nGOQ3xRFFcQwpAz6f8QBDZFsEKYRBI3DYhB+U3CZhW4QMaZgNYuBPFMwzcJukIaNEQQha8MUxG4Qfj24BOllEBnBNCQMwgwIzJDCZxAxZhEV/dRMkFTLItTMtNQsRqhZsJGBBp9BAN+jU9zR2PdZAAAAAElFTkSuQmCC'
+
+function simulatedPhoto(): Blob {
+  const bytes = Uint8Array.from(atob(CHOSEN_PHOTO), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type: 'image/png' })
 }
 
 export function simulatedControl(): SimulatedControl {
@@ -82,7 +128,30 @@ export function createSimulatedServices(): DeviceServices {
     sim.push.deliver({ notificationEventType: 'notificationArrived', extras })
     if (opened) sim.push.deliver({ notificationEventType: 'notificationOpened', extras })
   }
+  const entry = (picture: Blob, name: string): AlbumEntry => ({ name, type: picture.type, size: picture.size })
   return {
+    capture: {
+      async capture() {
+        record('capture', 'capture')
+        if (sim.capture.fail) throw new DeviceError(-1, 'the page picture failed')
+        return sim.capture.picture
+      },
+    },
+    album: {
+      async save(picture, name) {
+        record('album', 'save', name)
+        if (sim.album.denied) throw new DeviceError(ALBUM_DENIED, 'album permission refused')
+        sim.album.saved.push(entry(picture, name))
+      },
+    },
+    share: {
+      canSharePicture: () => sim.share.files,
+      async sharePicture(picture, name) {
+        record('share', 'sharePicture', name)
+        if (!sim.share.files) throw new DeviceError(-1, 'sharing files is not available')
+        sim.share.shared.push(entry(picture, name))
+      },
+    },
     dialer: {
       async dial(phone) {
         record('dialer', 'dial', phone)
@@ -187,6 +256,31 @@ export function createSimulatedServices(): DeviceServices {
         const l = sim.location
         if (l.fail) throw new DeviceError(-1, 'location refused')
         return { latitude: l.latitude, longitude: l.longitude, address: l.address }
+      },
+    },
+    picture: {
+      async chooseOne() {
+        const next = sim.pictures.shift() ?? 'picture'
+        record('picture', 'chooseOne', next)
+        return next === 'cancel' ? null : { file: simulatedPhoto(), name: 'camera.png' }
+      },
+    },
+    camera: {
+      async takePhoto() {
+        record('camera', 'takePhoto')
+        const next = sim.camera.next
+        if (next === 'cancel') return null
+        if (next === 'fail') throw new DeviceError(-1, 'camera refused')
+        return { file: next, name: 'photo.png' }
+      },
+    },
+    scanner: {
+      async scan() {
+        record('scanner', 'scan')
+        const s = sim.scanner
+        if (s.outcome === 'cancel') return null
+        if (s.outcome === 'fail') throw new DeviceError(-1, 'scanner refused')
+        return s.next
       },
     },
   }

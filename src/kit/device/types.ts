@@ -135,12 +135,84 @@ export interface LocationFix {
   latitude: number
   /** GCJ-02 longitude. */
   longitude: number
-  address?: { province?: string; city?: string; district?: string }
+  address?: AddressParts
+}
+
+/** Address parts of a position, as the map service's reverse geocoder names them. */
+export interface AddressParts {
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  /** the place's name (a building, a residential area) */
+  name?: string
+}
+
+/** A picture taken on the phone, ready for the picture upload. */
+export interface TakenPicture {
+  /** A Blob/File, or a blob:, data: or file URL whose bytes are sent. */
+  file: Blob | string
+  name?: string
+}
+
+/** The camera alone: the album is not offered. */
+export interface CameraService {
+  /** One photo; null when the user cancels. A camera that cannot be used rejects. */
+  takePhoto(): Promise<TakenPicture | null>
+}
+
+/** The code scanner: QR codes and barcodes. */
+export interface CodeScanner {
+  /** The scanned text as read; null when the user cancels. A scanner that cannot be used rejects. */
+  scan(): Promise<string | null>
 }
 
 export interface LocationService {
   /** A one-shot fix in GCJ-02 with address parts. */
   fix(): Promise<LocationFix>
+}
+
+/** A picture of what a page shows. */
+export interface PageCapture {
+  /**
+   * Draws the element as the screen shows it and keeps it as the page
+   * picture (on the phone the file drawScreen.jpg in the app's documents,
+   * overwritten each time). Answers an address a picture element can show.
+   */
+  capture(el: HTMLElement): Promise<string>
+}
+
+/** Saving pictures to the phone's photo album. */
+export interface AlbumService {
+  /**
+   * Saves a picture to the album. Rejects with a DeviceError: code
+   * `ALBUM_DENIED` when the user refused the album permission.
+   */
+  save(picture: Blob, name: string): Promise<void>
+}
+
+/** The album permission was refused. */
+export const ALBUM_DENIED = 'album-denied'
+
+/** The system's share panel (WeChat among its targets). */
+export interface ShareService {
+  /** Whether a picture file can be handed to the panel. */
+  canSharePicture(): boolean
+  /** Opens the panel with a picture file; resolves once it was handed over. */
+  sharePicture(picture: Blob, name: string): Promise<void>
+}
+
+/** A picture the user chose, ready to upload. */
+export interface ChosenPicture {
+  file: Blob
+  /** File name to upload it under. */
+  name: string
+}
+
+/** Choosing one picture: the user takes a photo or picks one from the album. */
+export interface PictureChooser {
+  /** The chosen picture; null when the user cancelled. Other failures reject with a DeviceError. */
+  chooseOne(): Promise<ChosenPicture | null>
 }
 
 export interface DeviceServices {
@@ -153,4 +225,10 @@ export interface DeviceServices {
   wechat: WeChatService
   payment: PaymentService
   location: LocationService
+  camera: CameraService
+  scanner: CodeScanner
+  capture: PageCapture
+  album: AlbumService
+  share: ShareService
+  picture: PictureChooser
 }
