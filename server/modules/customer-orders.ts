@@ -404,7 +404,7 @@ defineTestControl('orders/create', async ({ state, body }) => {
   const status = text(body, 'status')
   if (status) applyState(state, order, { status })
   return { result: '0', ...orderRecord(state, order) }
-})
+}, { about: '{uid, businessId, type, lines: [{goods, spec?, number?}], status?, payType?, isAutoSend?}: a paid order for that user → its record' })
 
 /**
  * Who delivers a delivery order in its state: nobody yet before the merchant
@@ -461,7 +461,7 @@ defineTestControl('orders/state', ({ state, body }) => {
     businessReason: text(body, 'businessReason'),
   })
   return { result: '0', ...orderRecord(state, o) }
-})
+}, { about: '{orderid, status?, timeOut?, writeoff?, businessReason?}: moves an order on, its fields kept consistent → its record' })
 
 // The feedback users left, oldest first (`?uid=` for one user's).
 defineTestControl(
@@ -470,5 +470,5 @@ defineTestControl(
     const uid = query.get('uid')
     return customerServiceData(state).feedback.filter((f) => !uid || f.uid === uid)
   },
-  { method: 'GET' },
+  { method: 'GET', about: '?uid=: the feedback users left, oldest first' },
 )
