@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { shoppingData } from './seed/shops'
-import { figurePng } from './seed/shop-images'
+import { placeholderPng } from './seed/images'
 
 type Json = Record<string, any>
 
@@ -27,7 +27,7 @@ async function control(name: string, body: Json): Promise<Json> {
 
 async function upload(uid = MERCHANT): Promise<string> {
   const form = new FormData()
-  form.append('file', new Blob([figurePng(8, 8, [90, 180, 90], 'disc') as Uint8Array<ArrayBuffer>]), 'p.png')
+  form.append('file', new Blob([placeholderPng(8, [90, 180, 90]) as Uint8Array<ArrayBuffer>]), 'p.png')
   const r = await (await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[uid] }, body: form })).json()
   return r.dataList[0]
 }

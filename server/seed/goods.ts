@@ -4,7 +4,7 @@
  * product barcodes (EAN-13, EAN-8, UPC-A) with their check digits.
  */
 import { registerSeed } from '../state'
-import { paletteColour, seedPicture } from './shop-images'
+import { seedPicture } from './shop-images'
 
 export interface BarcodeEntry {
   code: string
@@ -32,7 +32,7 @@ const DEFS: [code: string, name: string, specs: string, price: number][] = [
   ['6900000000014', '', '', 3],
 ]
 
-const PICTURES = DEFS.map(([code], i) => seedPicture(`seed-barcode-${code}`, 120, 120, paletteColour(i * 2 + 1), i % 2 ? 'square' : 'disc'))
+const PICTURES = DEFS.map(([code]) => seedPicture(`barcode/${code}`))
 
 export const goodsLibrary = registerSeed<GoodsLibraryData>('goods', () => ({
   barcodes: DEFS.map(([code, name, specs, price], i) => ({ code, name, specs, price, img: PICTURES[i] })),
