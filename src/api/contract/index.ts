@@ -12,6 +12,10 @@
  */
 import type { EndpointName } from './names'
 import type { AppEndpoints } from './app'
+import type { AccountEndpoints } from './accounts'
+import type { ShoppingEndpoints } from './shopping'
+import type { CartEndpoints } from './cart'
+import type { OrderEndpoints } from './orders'
 
 export type { EndpointName } from './names'
 
@@ -46,6 +50,9 @@ export interface PageQuery {
 /** The body of an endpoint that takes no fields. */
 export type NoBody = { [K in never]: never }
 
+/** The payload of a reply that carries nothing beyond the envelope. */
+export type NoPayload = { [K in never]: never }
+
 /** One endpoint's pair. */
 export interface EndpointEntry {
   body: object
@@ -60,7 +67,7 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints {}
+export interface TypedEndpoints extends AppEndpoints, AccountEndpoints, ShoppingEndpoints, CartEndpoints, OrderEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
