@@ -35,13 +35,13 @@ export interface ShopCardInfo {
   /** Picture URL. */
   businessImg?: string
   /** Metres from the sent position. */
-  distance?: Num
+  distance?: Num | null
   /** Minimum order amount (yuan). */
-  startingPrice?: Num
+  startingPrice?: Num | null
   /** Delivery fee (yuan), or "需自提" for a pick-up-only shop. */
-  dispatch?: Num
+  dispatch?: Num | null
   /** Delivery-fee rule, handed on to the shop page. */
-  disType?: Code
+  disType?: Code | null
   couponList?: ShopCardCoupon[] | null
   goodsList?: ShopCardGoods[] | null
 }
