@@ -40,6 +40,11 @@ export const APP_NAME = 'Qelvo'
 
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/
 
+/** Whether a host name is this machine's own (plain http is allowed there only). */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.test(hostname)
+}
+
 /**
  * Outside loopback the back end must be reached over https; a relative base
  * URL takes the page's own origin.

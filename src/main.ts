@@ -5,17 +5,33 @@
  */
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installDevice, selectDevice } from './kit/device'
+import { device, installDevice, isNative, selectDevice } from './kit/device'
 import { resetGlobals } from './kit/globals'
 import { startKit } from './kit/launch'
 import { onStackChange } from './kit/stack'
 import { startAppObject } from './app/app-object'
 import './styles/base.css'
 
-function closeSplash(): void {
+/** The phone shell's splash, status bar and keyboard; none in a browser. */
+async function startShell(): Promise<() => void> {
+  if (!isNative()) return () => undefined
+  try {
+    const shell = await import('./kit/device/native-shell')
+    shell.startNativeShell(device().runtime.platform())
+    return shell.hideSplash
+  } catch (e) {
+    console.error('[shell] not started', e instanceof Error ? e.message : '')
+    return () => undefined
+  }
+}
+
+function closeSplash(hideNative: () => void): void {
   const off = onStackChange(() => {
     off()
-    requestAnimationFrame(() => document.getElementById('splash')?.remove())
+    requestAnimationFrame(() => {
+      document.getElementById('splash')?.remove()
+      hideNative()
+    })
   })
 }
 
@@ -23,7 +39,7 @@ async function boot(): Promise<void> {
   resetGlobals()
   installDevice(await selectDevice())
   createApp(App).mount('#app')
-  closeSplash()
+  closeSplash(await startShell())
   startAppObject()
   await startKit()
 }

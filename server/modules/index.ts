@@ -4,3 +4,5 @@
  */
 import './accounts'
 import './shopping'
+import './customer-lists'
+import './account-pages'

@@ -96,10 +96,15 @@ export function validate(list: { val: unknown; tips: string }[], quiet = false):
 
 const PHONE_RE = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
 
+/** Whether the text (or number) is a mainland mobile number. */
+export function isMainlandMobile(phone: unknown): boolean {
+  const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  return PHONE_RE.test(text)
+}
+
 /** True (after a toast) unless the text is a mainland mobile number. */
 export function phoneCheck(phone: unknown): boolean {
-  const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
-  if (PHONE_RE.test(text)) return false
+  if (isMainlandMobile(phone)) return false
   message('请输入正确的手机号!!')
   return true
 }

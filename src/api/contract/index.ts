@@ -16,6 +16,8 @@ import type { AccountEndpoints } from './accounts'
 import type { ShoppingEndpoints } from './shopping'
 import type { CartEndpoints } from './cart'
 import type { OrderEndpoints } from './orders'
+import type { CustomerListEndpoints } from './customer-lists'
+import type { AccountPagesEndpoints } from './account-pages'
 
 export type { EndpointName } from './names'
 
@@ -67,7 +69,14 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints, AccountEndpoints, ShoppingEndpoints, CartEndpoints, OrderEndpoints {}
+export interface TypedEndpoints
+  extends AppEndpoints,
+    AccountEndpoints,
+    ShoppingEndpoints,
+    CartEndpoints,
+    OrderEndpoints,
+    CustomerListEndpoints,
+    AccountPagesEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }

@@ -49,4 +49,9 @@ describe('shop card', () => {
     await card({ businessId: 7, dispatch: '需自提', disType: '1' }).trigger('click')
     expect(helpers.pushTo).toHaveBeenCalledWith('/pages/details/details', { id: 7, dispatch: '需自提', disType: '1' })
   })
+
+  it('opens the shop page with the id alone when asked', async () => {
+    await mount(ShopCard, { props: { idOnly: true, shop: { businessId: 8, dispatch: '需自提', disType: '1' } } }).trigger('click')
+    expect(helpers.pushTo).toHaveBeenLastCalledWith('/pages/details/details', { id: 8 })
+  })
 })

@@ -1,6 +1,7 @@
 /** Device services as a plain browser offers them. */
-import { DeviceError, type DeviceServices, type Platform, type PushClient } from './types'
+import { DeviceError, type AlbumService, type ChosenPicture, type DeviceServices, type PageCapture, type Platform, type PushClient, type ShareService } from './types'
 import { wgs84ToGcj02 } from './convert'
+import { drawElement } from './dom-picture'
 import { APP_VERSION_NAME } from '@/config'
 
 export function browserPlatform(): Platform {
@@ -32,9 +33,99 @@ export function playSound(src: string): void {
   void player.play().catch(() => undefined)
 }
 
+function pictureFile(picture: Blob, name: string): File {
+  return new File([picture], name, { type: picture.type || 'image/jpeg' })
+}
+
+/** The browser's share panel, where it takes files. */
+export function browserShare(): ShareService {
+  return {
+    canSharePicture() {
+      const nav = navigator as Navigator & { canShare?: (d: { files: File[] }) => boolean }
+      if (typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false
+      try {
+        return nav.canShare({ files: [pictureFile(new Blob([], { type: 'image/jpeg' }), 'poster.jpg')] })
+      } catch {
+        return false
+      }
+    },
+    async sharePicture(picture, name) {
+      if (!this.canSharePicture()) throw new DeviceError(-1, 'sharing files is not available')
+      try {
+        await navigator.share({ files: [pictureFile(picture, name)] })
+      } catch (err) {
+        throw new DeviceError((err as { name?: string }).name === 'AbortError' ? -2 : -1, String(err))
+      }
+    },
+  }
+}
+
+/** A browser has no album: the picture goes to the share panel (the phone's "save image") or is downloaded. */
+export function browserAlbum(share: ShareService): AlbumService {
+  return {
+    async save(picture, name) {
+      if (share.canSharePicture()) return share.sharePicture(picture, name)
+      const url = URL.createObjectURL(picture)
+      try {
+        const a = document.createElement('a')
+        a.href = url
+        a.download = name
+        a.rel = 'noopener'
+        document.body.appendChild(a)
+        a.click()
+        a.remove()
+      } finally {
+        setTimeout(() => URL.revokeObjectURL(url), 60_000)
+      }
+    },
+  }
+}
+
+/** The page picture as a blob address; the previous one is let go. */
+export function browserCapture(): PageCapture {
+  let last = ''
+  return {
+    async capture(el) {
+      const url = URL.createObjectURL(await drawElement(el))
+      if (last) URL.revokeObjectURL(last)
+      last = url
+      return url
+    },
+  }
+}
+
+/**
+ * One picture through the browser's file chooser (on a phone's browser it
+ * offers the camera and the album). Resolves null when the chooser is closed
+ * without a choice.
+ */
+export function chooseFileInBrowser(): Promise<ChosenPicture | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    const done = (picked: ChosenPicture | null) => {
+      input.remove()
+      resolve(picked)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done(file ? { file, name: file.name || 'image.jpg' } : null)
+    })
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
 export function createBrowserServices(): DeviceServices {
   let launchArgs = ''
+  const share = browserShare()
   return {
+    capture: browserCapture(),
+    album: browserAlbum(share),
+    share,
     dialer: {
       async dial(phone) {
         window.location.href = `tel:${encodeURIComponent(phone)}`
@@ -99,5 +190,6 @@ export function createBrowserServices(): DeviceServices {
           )
         }),
     },
+    picture: { chooseOne: chooseFileInBrowser },
   }
 }

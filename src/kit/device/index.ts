@@ -2,7 +2,7 @@
 import type { DeviceServices } from './types'
 
 export type * from './types'
-export { errorCode } from './types'
+export { errorCode, ALBUM_DENIED, DeviceError } from './types'
 
 let services: DeviceServices | null = null
 

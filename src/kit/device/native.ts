@@ -4,14 +4,17 @@
  * notifications, WeChat, payment and package installation.
  */
 import { App } from '@capacitor/app'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Geolocation } from '@capacitor/geolocation'
-import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
+import { Share } from '@capacitor/share'
+import { ALBUM_DENIED, DeviceError, type ChosenPicture, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
 import { isHttps, wgs84ToGcj02 } from './convert'
 import { playSound } from './browser'
+import { blobBase64, drawElement } from './dom-picture'
 import { systemBack } from '../stack'
 import { fireAppHide, fireAppShow } from '../launch'
 
@@ -41,15 +44,60 @@ interface UpdatePlugin {
   restart(): Promise<void>
 }
 
+/** The media plugin of the phone's shell: saves a picture file to the photo album. */
+interface MediaPlugin {
+  savePhoto(o: { path: string }): Promise<unknown>
+}
+
 const JPush = registerPlugin<JPushPlugin>('JPush')
+const Media = registerPlugin<MediaPlugin>('Media')
 const WeChat = registerPlugin<WeChatPlugin>('WeChat')
 const Payment = registerPlugin<PaymentPlugin>('Payment')
 const Update = registerPlugin<UpdatePlugin>('AppUpdate')
 
 /** Plugin failures carry their code in `code` (WeChat) or `errCode` (payment). */
+/** The camera plugin reports a closed chooser as a failure with this text. */
+const CANCELLED = /cancel/i
+
+/** One picture from the camera or the album (the system asks which). */
+async function chooseOnePicture(): Promise<ChosenPicture | null> {
+  let photo: { webPath?: string; format?: string }
+  try {
+    photo = await Camera.getPhoto({
+      source: CameraSource.Prompt,
+      resultType: CameraResultType.Uri,
+      quality: 85,
+      width: 1280,
+      correctOrientation: true,
+      promptLabelHeader: '选择图片',
+      promptLabelCancel: '取消',
+      promptLabelPhoto: '从相册选择',
+      promptLabelPicture: '拍照',
+    })
+  } catch (err) {
+    if (CANCELLED.test(String((err as { message?: string })?.message ?? ''))) return null
+    throw asDeviceError(err)
+  }
+  if (!photo.webPath) return null
+  const res = await fetch(photo.webPath)
+  if (!res.ok) throw new DeviceError(-1, 'the chosen picture cannot be read')
+  return { file: await res.blob(), name: `image.${photo.format || 'jpg'}` }
+}
+
 function asDeviceError(err: unknown): DeviceError {
   const e = err as { code?: string | number; errCode?: string | number; message?: string }
   return new DeviceError(e?.errCode ?? e?.code ?? -1, e?.message)
+}
+
+/** Writes a picture into the app's cache (or documents) and answers its file URI. */
+async function writePicture(picture: Blob, path: string, directory: Directory = Directory.Cache): Promise<string> {
+  const r = await Filesystem.writeFile({ path, data: await blobBase64(picture), directory })
+  return r.uri
+}
+
+/** A refused permission, as the plugins word it. */
+function isDenied(err: unknown): boolean {
+  return /denied|permission|not authori[sz]ed/i.test(String((err as { message?: string })?.message ?? err))
 }
 
 export function createNativeServices(): DeviceServices {
@@ -65,6 +113,30 @@ export function createNativeServices(): DeviceServices {
   void App.addListener('appStateChange', ({ isActive }) => (isActive ? fireAppShow() : fireAppHide()))
 
   return {
+    capture: {
+      async capture(el) {
+        const uri = await writePicture(await drawElement(el), 'drawScreen.jpg', Directory.Documents)
+        // A fresh address each time, so a picture element shows the overwritten file anew.
+        return `${Capacitor.convertFileSrc(uri)}?t=${Date.now()}`
+      },
+    },
+    album: {
+      async save(picture, name) {
+        const path = await writePicture(picture, name)
+        try {
+          await Media.savePhoto({ path })
+        } catch (err) {
+          throw new DeviceError(isDenied(err) ? ALBUM_DENIED : -1, String((err as { message?: string })?.message ?? err))
+        }
+      },
+    },
+    share: {
+      canSharePicture: () => true,
+      async sharePicture(picture, name) {
+        const uri = await writePicture(picture, name)
+        await Share.share({ files: [uri] })
+      },
+    },
     dialer: {
       async dial(phone) {
         window.open(`tel:${encodeURIComponent(phone)}`, '_system')
@@ -140,5 +212,6 @@ export function createNativeServices(): DeviceServices {
         return wgs84ToGcj02(p.coords.latitude, p.coords.longitude)
       },
     },
+    picture: { chooseOne: chooseOnePicture },
   }
 }

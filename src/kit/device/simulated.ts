@@ -4,8 +4,16 @@
  * written to a log that tests read, and outcomes are set beforehand through
  * the control object `window.__device`.
  */
-import { DeviceError, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
+import { ALBUM_DENIED, DeviceError, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
 import { APP_VERSION_NAME } from '@/config'
+import { asset } from '../asset'
+
+/** A picture the simulated album took. */
+export interface AlbumEntry {
+  name: string
+  type: string
+  size: number
+}
 
 export interface DeviceEvent {
   service: string
@@ -36,6 +44,17 @@ export interface SimulatedControl {
   /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
   payOutcome: 'success' | number
   location: { fail?: boolean; latitude: number; longitude: number; address?: { province?: string; city?: string; district?: string } }
+  /** The page picture: a fixed picture, or a failure. */
+  capture: { fail?: boolean; picture: string }
+  /** Pictures saved to the album; `denied` refuses the permission. */
+  album: { denied?: boolean; saved: AlbumEntry[] }
+  /** The share panel: whether it takes files, and the pictures handed to it. */
+  share: { files: boolean; shared: AlbumEntry[] }
+  /**
+   * What the next picture choices give, first to last: 'picture' the fixed
+   * simulated photo, 'cancel' nothing; when the list is empty, the photo.
+   */
+  pictures: ('picture' | 'cancel')[]
   push: {
     registrationId: string
     alias: string | null
@@ -59,7 +78,20 @@ function defaults(): SimulatedControl {
     payOutcome: 'success',
     location: { latitude: 34.7562, longitude: 113.7398, address: { province: '河南省', city: '郑州市', district: '金水区' } },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
+    capture: { picture: asset('images/shop-default.png') },
+    album: { saved: [] },
+    share: { files: false, shared: [] },
+    pictures: [],
   }
+}
+
+/** The simulated camera's photo: a small smiling face on the brand green (PNG). */
+const SIMULATED_PHOTO =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAbElEQVR4nGOQ3xRFFcQwpAz6f8QBDZFsEKYRBI3DYhB+U3CZhW4QMaZgNYuBPFMwzcJukIaNEQQha8MUxG4Qfj24BOllEBnBNCQMwgwIzJDCZxAxZhEV/dRMkFTLItTMtNQsRqhZsJGBBp9BAN+jU9zR2PdZAAAAAElFTkSuQmCC'
+
+function simulatedPhoto(): Blob {
+  const bytes = Uint8Array.from(atob(SIMULATED_PHOTO), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type: 'image/png' })
 }
 
 export function simulatedControl(): SimulatedControl {
@@ -82,7 +114,30 @@ export function createSimulatedServices(): DeviceServices {
     sim.push.deliver({ notificationEventType: 'notificationArrived', extras })
     if (opened) sim.push.deliver({ notificationEventType: 'notificationOpened', extras })
   }
+  const entry = (picture: Blob, name: string): AlbumEntry => ({ name, type: picture.type, size: picture.size })
   return {
+    capture: {
+      async capture() {
+        record('capture', 'capture')
+        if (sim.capture.fail) throw new DeviceError(-1, 'the page picture failed')
+        return sim.capture.picture
+      },
+    },
+    album: {
+      async save(picture, name) {
+        record('album', 'save', name)
+        if (sim.album.denied) throw new DeviceError(ALBUM_DENIED, 'album permission refused')
+        sim.album.saved.push(entry(picture, name))
+      },
+    },
+    share: {
+      canSharePicture: () => sim.share.files,
+      async sharePicture(picture, name) {
+        record('share', 'sharePicture', name)
+        if (!sim.share.files) throw new DeviceError(-1, 'sharing files is not available')
+        sim.share.shared.push(entry(picture, name))
+      },
+    },
     dialer: {
       async dial(phone) {
         record('dialer', 'dial', phone)
@@ -187,6 +242,13 @@ export function createSimulatedServices(): DeviceServices {
         const l = sim.location
         if (l.fail) throw new DeviceError(-1, 'location refused')
         return { latitude: l.latitude, longitude: l.longitude, address: l.address }
+      },
+    },
+    picture: {
+      async chooseOne() {
+        const next = sim.pictures.shift() ?? 'picture'
+        record('picture', 'chooseOne', next)
+        return next === 'cancel' ? null : { file: simulatedPhoto(), name: 'camera.png' }
       },
     },
   }

@@ -143,6 +143,49 @@ export interface LocationService {
   fix(): Promise<LocationFix>
 }
 
+/** A picture of what a page shows. */
+export interface PageCapture {
+  /**
+   * Draws the element as the screen shows it and keeps it as the page
+   * picture (on the phone the file drawScreen.jpg in the app's documents,
+   * overwritten each time). Answers an address a picture element can show.
+   */
+  capture(el: HTMLElement): Promise<string>
+}
+
+/** Saving pictures to the phone's photo album. */
+export interface AlbumService {
+  /**
+   * Saves a picture to the album. Rejects with a DeviceError: code
+   * `ALBUM_DENIED` when the user refused the album permission.
+   */
+  save(picture: Blob, name: string): Promise<void>
+}
+
+/** The album permission was refused. */
+export const ALBUM_DENIED = 'album-denied'
+
+/** The system's share panel (WeChat among its targets). */
+export interface ShareService {
+  /** Whether a picture file can be handed to the panel. */
+  canSharePicture(): boolean
+  /** Opens the panel with a picture file; resolves once it was handed over. */
+  sharePicture(picture: Blob, name: string): Promise<void>
+}
+
+/** A picture the user chose, ready to upload. */
+export interface ChosenPicture {
+  file: Blob
+  /** File name to upload it under. */
+  name: string
+}
+
+/** Choosing one picture: the user takes a photo or picks one from the album. */
+export interface PictureChooser {
+  /** The chosen picture; null when the user cancelled. Other failures reject with a DeviceError. */
+  chooseOne(): Promise<ChosenPicture | null>
+}
+
 export interface DeviceServices {
   dialer: Dialer
   clipboard: ClipboardService
@@ -153,4 +196,8 @@ export interface DeviceServices {
   wechat: WeChatService
   payment: PaymentService
   location: LocationService
+  capture: PageCapture
+  album: AlbumService
+  share: ShareService
+  picture: PictureChooser
 }
