@@ -126,10 +126,15 @@ type Answered<S> = HandlerOf<S> extends (...args: never[]) => infer R ? Awaited<
  * it `lastVersion: () => ({ data: { contxt: '' } })` would pass.
  */
 export type CheckedMap<M> = {
-  [K in keyof M]: K extends EndpointName
-    ? [ExcessFields<Answered<M[K]>, HandlerReply<K>>] extends [never]
-      ? M[K]
-      : M[K] & { 'reply field not in the contract': ExcessFields<Answered<M[K]>, HandlerReply<K>> }
+  // A computed key (`[name]: ...`) is only known as a string: the map's own type checks it.
+  [K in keyof M]: string extends K
+    ? M[K]
+    : K extends EndpointName
+      ? [ExcessFields<Answered<M[K]>, HandlerReply<K>>] extends [never]
+        ? M[K]
+        : M[K] & { 'reply field not in the contract': ExcessFields<Answered<M[K]>, HandlerReply<K>> }
+      : never
+}
     : never
 }
 

@@ -4,5 +4,6 @@
  */
 import './accounts'
 import './shopping'
+import './merchant'
 import './customer-lists'
 import './account-pages'

@@ -355,6 +355,11 @@ export function requireOwnOrder(state: State, user: User, body: WireBody<{ order
   return order
 }
 
+/** A goods line's own id: two specs of one goods are two lines. */
+export function orderLineId(o: Order, index: number): string {
+  return `${o.id}-${index + 1}`
+}
+
 /**
  * The order as the app reads it: list row, detail and submission reply fields
  * at once (`id` = `orderid`, `orderno` = `orderNo`, `createDate` = `time`).
@@ -397,8 +402,9 @@ export function orderRecord(state: State, o: Order): OrderInfo {
     businessTel: shop?.tel ?? '',
     path: shop ? state.absolute(shop.img) : '',
     goodsImg: o.lines[0] ? state.absolute(o.lines[0].path) : '',
-    goodsList: o.lines.map((l) => ({
-      id: l.goodsId,
+    goodsList: o.lines.map((l, i) => ({
+      id: orderLineId(o, i),
+      goodsId: l.goodsId,
       path: state.absolute(l.path),
       goodsName: l.goodsName,
       specs: l.specs,

@@ -262,7 +262,7 @@ defineEndpoints({
 
     let address: Address | undefined
     let delivery = 0
-    let shippingType = ''
+    let isAutoSend = '0'
     if (kind === '1') {
       if (isPickUpOnly(shop)) fail('该商家需到店自提')
       address = addressOf(state, user.id, text(body, 'addressid'))
@@ -270,7 +270,9 @@ defineEndpoints({
       const v = deliveryVerdict(shop, address, goodsTotal)
       if (!delivers(v)) fail('收货地址超出配送范围，请更换收货地址')
       delivery = v.fee
-      shippingType = v.disType === '2' ? '1' : '2'
+      // Who delivers is settled when the merchant accepts; riders are asked
+      // only for an order the shop hands on.
+      isAutoSend = v.disType === '2' ? '1' : '0'
     }
 
     const couponId = text(body, 'couponid')
@@ -306,8 +308,8 @@ defineEndpoints({
       businessId: shop.businessId,
       type: kind,
       status: ORDER_STATUS.unpaid,
-      shippingType,
-      isAutoSend: shippingType === '1' ? '1' : '0',
+      shippingType: '',
+      isAutoSend,
       timeOut: '0',
       payType: '',
       payStatus: '1',

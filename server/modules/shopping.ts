@@ -124,7 +124,7 @@ function businessCard(state: State, shop: Shop): BusinessCard {
     lng: shop.lng,
     time: hoursText(shop),
     state: shop.state,
-    remind: '',
+    remind: shop.remind ?? '',
     tixian: shop.tixian,
   }
 }

@@ -67,6 +67,8 @@ export interface Shop {
   state: '1' | '2'
   /** "0" the shop may withdraw */
   tixian: '0' | '1'
+  /** days left before the business licence expires; '' when no warning is due */
+  remind?: string
   goodsTypes: GoodsType[]
   createdAt: number
 }
@@ -182,7 +184,7 @@ export interface Order {
   type: '0' | '1'
   /** "0".."10", see the order codes */
   status: string
-  /** "1" a rider delivers, "2" the merchant, '' pick-up */
+  /** "1" a rider delivers, "0" the merchant; '' until the merchant accepts (and for pick-up) */
   shippingType: string
   /** "1" the accepted order goes to the riders */
   isAutoSend: string
@@ -216,6 +218,17 @@ export interface Order {
   memberReason: string
   businessReason: string
   paths: string
+  /** money returned to the customer, oldest first */
+  refunds?: OrderRefund[]
+}
+
+export interface OrderRefund {
+  /** cents */
+  amount: number
+  /** ids of the refunded goods lines; empty for the whole order */
+  lineIds: string[]
+  reason: string
+  at: number
 }
 
 export interface Banner {

@@ -155,3 +155,62 @@ describe('paged list', () => {
     expect(p.totalPage.value).toBe(2)
   })
 })
+
+describe('paged list refreshed in place', () => {
+  interface Order {
+    id: number
+    status: string
+    shippingType?: string
+  }
+  const page = (p: number, status: Record<number, Partial<Order>> = {}): PageReply<Order> => ({
+    result: '0',
+    totalPage: 3,
+    dataList: [p * 2 - 1, p * 2].map((id) => ({ id, status: '2', ...status[id] })),
+  })
+
+  it('asking for page 3 again replaces its rows where they stand, whole, and duplicates none', async () => {
+    let changes: Record<number, Partial<Order>> = {}
+    const fetchPage = vi.fn(async (p: number) => page(p, changes))
+    const list = usePagedList<Order, void>({ fetchPage, appendOnlyWhenNew: true, refreshInPlace: true })
+    await list.reload()
+    await list.next()
+    await list.next()
+    changes = { 2: { status: '5' }, 5: { status: '5', shippingType: '0' } }
+    await list.refreshLast()
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 3])
+    expect(list.list.value).toEqual([
+      { id: 1, status: '2' },
+      { id: 2, status: '2' },
+      { id: 3, status: '2' },
+      { id: 4, status: '2' },
+      { id: 5, status: '5', shippingType: '0' },
+      { id: 6, status: '2' },
+    ])
+  })
+
+  it('a failed page changes nothing and the next bottom asks for it again', async () => {
+    const fetchPage = vi.fn(async (p: number) => (p === 2 && fetchPage.mock.calls.length === 2 ? { result: '1' } : page(p)))
+    const list = usePagedList<Order, void>({ fetchPage, appendOnlyWhenNew: true, refreshInPlace: true })
+    await list.reload()
+    await list.next()
+    expect(list.list.value.map((r) => r.id)).toEqual([1, 2])
+    await list.next()
+    expect(list.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4])
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+  })
+
+  it('appends only rows not yet listed when the page moved under the list', async () => {
+    let shift = 0
+    const fetchPage = vi.fn(async (p: number) => ({
+      result: '0',
+      totalPage: 3,
+      dataList: [p * 2 - 1 - shift, p * 2 - shift].map((id) => ({ id, status: '2' })),
+    }))
+    const list = usePagedList<Order, void>({ fetchPage, refreshInPlace: true })
+    await list.reload()
+    await list.next()
+    shift = 1
+    await list.refreshLast()
+    expect(list.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4])
+  })
+})

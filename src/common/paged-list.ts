@@ -32,6 +32,12 @@ export interface PagedListOptions<Row, Q, R extends PageEnvelope = PageReply<Row
   rowsOf?: (reply: R) => Row[]
   /** Append a later page only when the list's last row is not among the reply's rows. */
   appendOnlyWhenNew?: boolean
+  /**
+   * A later page asked for again brings listed rows up to date: each listed
+   * row that the reply carries is replaced by the reply's row where it
+   * stands, and only rows not yet listed are appended.
+   */
+  refreshInPlace?: boolean
   /** Whether two rows are the same; by `id` when both have one, else by JSON text. */
   sameRow?: (a: Row, b: Row) => boolean
 }
@@ -107,9 +113,15 @@ export function usePagedList<Row, Q = void, R extends PageEnvelope = PageReply<R
     if (page === 1) {
       list.value = rows
     } else {
-      const last = list.value[list.value.length - 1]
-      const skip = opts.appendOnlyWhenNew && list.value.length > 0 && rows.some((r) => same(last, r))
-      if (!skip) list.value = [...list.value, ...rows]
+      let current = list.value
+      let fresh = rows
+      if (opts.refreshInPlace) {
+        current = current.map((row) => rows.find((r) => same(row, r)) ?? row)
+        fresh = rows.filter((r) => !current.some((row) => same(row, r)))
+      }
+      const last = current[current.length - 1]
+      const skip = opts.appendOnlyWhenNew && current.length > 0 && rows.some((r) => same(last, r))
+      list.value = skip ? current : [...current, ...fresh]
     }
     totalPage.value = toCount(reply.totalPage)
     nowPage.value = page

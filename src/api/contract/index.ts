@@ -16,6 +16,7 @@ import type { AccountEndpoints } from './accounts'
 import type { ShoppingEndpoints } from './shopping'
 import type { CartEndpoints } from './cart'
 import type { OrderEndpoints } from './orders'
+import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
 
@@ -76,7 +77,8 @@ export interface TypedEndpoints
     CartEndpoints,
     OrderEndpoints,
     CustomerListEndpoints,
-    AccountPagesEndpoints {}
+    AccountPagesEndpoints,
+    MerchantOrderEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }

@@ -33,6 +33,40 @@ export function playSound(src: string): void {
   void player.play().catch(() => undefined)
 }
 
+/**
+ * Asks the browser for one picture through a file input; null when the
+ * chooser is closed without one. `capture` opens the camera on phones.
+ */
+function pickFile(capture: boolean): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (capture) input.setAttribute('capture', 'environment')
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true })
+    input.addEventListener('cancel', () => resolve(null), { once: true })
+    input.click()
+  })
+}
+
+interface DetectedCode {
+  rawValue: string
+}
+type BarcodeDetectorCtor = new (o?: { formats?: string[] }) => { detect(source: ImageBitmapSource): Promise<DetectedCode[]> }
+
+/** Reads a code off a photo where the browser can detect codes. */
+async function scanPhoto(): Promise<string | null> {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorCtor }).BarcodeDetector
+  if (!Detector) throw new DeviceError(-1, 'no code scanner in this browser')
+  const file = await pickFile(true)
+  if (!file) return null
+  const bitmap = await createImageBitmap(file)
+  const found = await new Detector().detect(bitmap)
+  const first = found[0]
+  if (!first) throw new DeviceError(-1, 'no code on the photo')
+  return first.rawValue
+}
+
 function pictureFile(picture: Blob, name: string): File {
   return new File([picture], name, { type: picture.type || 'image/jpeg' })
 }
@@ -191,5 +225,12 @@ export function createBrowserServices(): DeviceServices {
         }),
     },
     picture: { chooseOne: chooseFileInBrowser },
+    camera: {
+      async takePhoto() {
+        const file = await pickFile(true)
+        return file ? { file, name: file.name } : null
+      },
+    },
+    scanner: { scan: scanPhoto },
   }
 }

@@ -39,6 +39,11 @@ interface PaymentPlugin {
   pay(o: { provider: string; orderInfo: unknown }): Promise<void>
 }
 
+/** The app's own scanner plugin: QR codes and barcodes, the camera's view full screen. */
+interface CodeScannerPlugin {
+  scan(o: { formats: string[] }): Promise<{ text?: string; cancelled?: boolean }>
+}
+
 interface UpdatePlugin {
   install(o: { path: string; force: boolean }): Promise<void>
   restart(): Promise<void>
@@ -54,6 +59,13 @@ const Media = registerPlugin<MediaPlugin>('Media')
 const WeChat = registerPlugin<WeChatPlugin>('WeChat')
 const Payment = registerPlugin<PaymentPlugin>('Payment')
 const Update = registerPlugin<UpdatePlugin>('AppUpdate')
+const CodeScanner = registerPlugin<CodeScannerPlugin>('CodeScanner')
+
+/** The camera plugin reports a closed camera as a failure whose message says so. */
+function isCancel(err: unknown): boolean {
+  const message = String((err as { message?: unknown })?.message ?? '')
+  return /cancel/i.test(message)
+}
 
 /** Plugin failures carry their code in `code` (WeChat) or `errCode` (payment). */
 /** The camera plugin reports a closed chooser as a failure with this text. */
@@ -213,5 +225,28 @@ export function createNativeServices(): DeviceServices {
       },
     },
     picture: { chooseOne: chooseOnePicture },
+    camera: {
+      async takePhoto() {
+        try {
+          const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 80 })
+          if (!photo.webPath) return null
+          return { file: photo.webPath, name: `photo.${photo.format || 'jpg'}` }
+        } catch (err) {
+          if (isCancel(err)) return null
+          throw asDeviceError(err)
+        }
+      },
+    },
+    scanner: {
+      async scan() {
+        try {
+          const r = await CodeScanner.scan({ formats: ['qr', 'barcode'] })
+          return r.cancelled ? null : (r.text ?? '')
+        } catch (err) {
+          if (isCancel(err)) return null
+          throw asDeviceError(err)
+        }
+      },
+    },
   }
 }

@@ -4,7 +4,7 @@
  * written to a log that tests read, and outcomes are set beforehand through
  * the control object `window.__device`.
  */
-import { ALBUM_DENIED, DeviceError, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
+import { ALBUM_DENIED, DeviceError, type AddressParts, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
 import { APP_VERSION_NAME } from '@/config'
 import { asset } from '../asset'
 
@@ -43,7 +43,11 @@ export interface SimulatedControl {
   }
   /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
   payOutcome: 'success' | number
-  location: { fail?: boolean; latitude: number; longitude: number; address?: { province?: string; city?: string; district?: string } }
+  location: { fail?: boolean; latitude: number; longitude: number; address?: AddressParts }
+  /** The next photo: a picture (a data: URL by default), 'cancel' or 'fail'. */
+  camera: { next: string | 'cancel' | 'fail' }
+  /** The next scan: the text read, or 'cancel' / 'fail' with `outcome`. */
+  scanner: { next: string; outcome?: 'cancel' | 'fail' }
   /** The page picture: a fixed picture, or a failure. */
   capture: { fail?: boolean; picture: string }
   /** Pictures saved to the album; `denied` refuses the permission. */
@@ -65,6 +69,10 @@ export interface SimulatedControl {
   }
 }
 
+/** A small green PNG, the simulated camera's photo. */
+export const SIMULATED_PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mPwuVxPEmIY1TCqYfhqAADlJ54QR9SyYQAAAABJRU5ErkJggg=='
+
 function defaults(): SimulatedControl {
   return {
     log: [],
@@ -76,7 +84,13 @@ function defaults(): SimulatedControl {
     downloadStatus: 200,
     wechat: { openid: 'wx-openid-new', nickName: '微信用户', avatarUrl: '', gender: 1 },
     payOutcome: 'success',
-    location: { latitude: 34.7562, longitude: 113.7398, address: { province: '河南省', city: '郑州市', district: '金水区' } },
+    location: {
+      latitude: 34.7562,
+      longitude: 113.7398,
+      address: { province: '河南省', city: '郑州市', district: '金水区', street: '商务外环路', name: 'Korvani大厦D座' },
+    },
+    camera: { next: SIMULATED_PHOTO },
+    scanner: { next: '' },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
     capture: { picture: asset('images/shop-default.png') },
     album: { saved: [] },
@@ -85,12 +99,12 @@ function defaults(): SimulatedControl {
   }
 }
 
-/** The simulated camera's photo: a small smiling face on the brand green (PNG). */
-const SIMULATED_PHOTO =
+/** The simulated picture chooser's photo: a small smiling face on the brand green (PNG). */
+const CHOSEN_PHOTO =
   'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAbElEQVR4nGOQ3xRFFcQwpAz6f8QBDZFsEKYRBI3DYhB+U3CZhW4QMaZgNYuBPFMwzcJukIaNEQQha8MUxG4Qfj24BOllEBnBNCQMwgwIzJDCZxAxZhEV/dRMkFTLItTMtNQsRqhZsJGBBp9BAN+jU9zR2PdZAAAAAElFTkSuQmCC'
 
 function simulatedPhoto(): Blob {
-  const bytes = Uint8Array.from(atob(SIMULATED_PHOTO), (c) => c.charCodeAt(0))
+  const bytes = Uint8Array.from(atob(CHOSEN_PHOTO), (c) => c.charCodeAt(0))
   return new Blob([bytes], { type: 'image/png' })
 }
 
@@ -249,6 +263,24 @@ export function createSimulatedServices(): DeviceServices {
         const next = sim.pictures.shift() ?? 'picture'
         record('picture', 'chooseOne', next)
         return next === 'cancel' ? null : { file: simulatedPhoto(), name: 'camera.png' }
+      },
+    },
+    camera: {
+      async takePhoto() {
+        record('camera', 'takePhoto')
+        const next = sim.camera.next
+        if (next === 'cancel') return null
+        if (next === 'fail') throw new DeviceError(-1, 'camera refused')
+        return { file: next, name: 'photo.png' }
+      },
+    },
+    scanner: {
+      async scan() {
+        record('scanner', 'scan')
+        const s = sim.scanner
+        if (s.outcome === 'cancel') return null
+        if (s.outcome === 'fail') throw new DeviceError(-1, 'scanner refused')
+        return s.next
       },
     },
   }

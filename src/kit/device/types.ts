@@ -135,7 +135,36 @@ export interface LocationFix {
   latitude: number
   /** GCJ-02 longitude. */
   longitude: number
-  address?: { province?: string; city?: string; district?: string }
+  address?: AddressParts
+}
+
+/** Address parts of a position, as the map service's reverse geocoder names them. */
+export interface AddressParts {
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  /** the place's name (a building, a residential area) */
+  name?: string
+}
+
+/** A picture taken on the phone, ready for the picture upload. */
+export interface TakenPicture {
+  /** A Blob/File, or a blob:, data: or file URL whose bytes are sent. */
+  file: Blob | string
+  name?: string
+}
+
+/** The camera alone: the album is not offered. */
+export interface CameraService {
+  /** One photo; null when the user cancels. A camera that cannot be used rejects. */
+  takePhoto(): Promise<TakenPicture | null>
+}
+
+/** The code scanner: QR codes and barcodes. */
+export interface CodeScanner {
+  /** The scanned text as read; null when the user cancels. A scanner that cannot be used rejects. */
+  scan(): Promise<string | null>
 }
 
 export interface LocationService {
@@ -196,6 +225,8 @@ export interface DeviceServices {
   wechat: WeChatService
   payment: PaymentService
   location: LocationService
+  camera: CameraService
+  scanner: CodeScanner
   capture: PageCapture
   album: AlbumService
   share: ShareService

@@ -1,0 +1,263 @@
+/**
+ * The merchant's main road: the merchant home, the cloud printer, the shop's
+ * order list and the order detail's actions, while the customer follows
+ * each step through the customer's order endpoints.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { passwordLogin, startWorld, type Phone, type World } from './support'
+
+type Json = Record<string, any>
+
+const CUSTOMER = '10001'
+const MERCHANT = '10002'
+
+let world: World
+const tokens: Record<string, string> = {}
+
+beforeAll(async () => {
+  world = await startWorld()
+})
+afterAll(async () => {
+  await world?.close()
+})
+beforeEach(async () => {
+  await world.control('reset')
+  for (const uid of [CUSTOMER, MERCHANT]) tokens[uid] = (await world.control<Json>('session', { uid })).token
+})
+
+async function api(name: string, body: Json, uid: string): Promise<Json> {
+  const r = await fetch(`${world.url}/vembo2/api/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: tokens[uid]! },
+    body: JSON.stringify(body),
+  })
+  return (await r.json()) as Json
+}
+
+interface ServerOrder {
+  id: string
+  code: string
+  status: string
+  payMoney: number
+  refunds?: { amount: number; lineIds: string[] }[]
+}
+
+/** The demo customer orders at the demo shop (goods name, count, spec index) and pays by WeChat Pay. */
+async function customerPays(kind: 0 | 1, lines: [string, number, number?][]): Promise<ServerOrder> {
+  for (const [name, count, spec] of lines) {
+    const found = await api('businessGoodsDetails', { uid: CUSTOMER, businessId: '101', keyword: name, nowPage: 1 }, CUSTOMER)
+    const g = (found.goodsList as Json[] | undefined)?.find((x) => x.goodsName === name)
+    if (!g) throw new Error(`no goods ${name}`)
+    const specs = await api('businessSpecs', { uid: CUSTOMER, businessId: '101', goodsId: g.id }, CUSTOMER)
+    const specsId = (specs.goodsList as Json[] | undefined)?.[spec ?? 0]?.id ?? ''
+    const added = await api('addShopCar', { uid: CUSTOMER, businessId: '101', goodsId: g.id, count, specsId }, CUSTOMER)
+    expect(added.result).toBe('0')
+  }
+  const made = await api('selfCollection', { uid: CUSTOMER, businessid: '101', type: kind, addressid: kind ? '901' : '', total: '0' }, CUSTOMER)
+  expect(made.resultNote).toBe('操作成功')
+  const pay = await api('wxpay', { uid: CUSTOMER, orderid: made.orderid }, CUSTOMER)
+  expect((await world.control<Json>('pay-notify', { provider: 'wxpay', params: pay.params })).result).toBe('0')
+  return serverOrder(String(made.orderid))
+}
+
+async function serverOrder(id: string): Promise<ServerOrder> {
+  const list = await world.read<ServerOrder[]>(`orders?uid=${CUSTOMER}`)
+  return list.find((o) => o.id === id)!
+}
+
+/** What the customer's detail says of an order. */
+function customerSees(o: ServerOrder, kind: 0 | 1): Promise<Json> {
+  return api(kind === 0 ? 'selfOrdersDetails' : 'onlineOrdersDetails', { uid: CUSTOMER, orderid: o.id }, CUSTOMER)
+}
+
+async function merchantAccepts(o: ServerOrder, type = 1): Promise<void> {
+  expect((await api('receivingOrder', { uid: MERCHANT, status: '0', type, orderid: o.id }, MERCHANT)).result).toBe('0')
+}
+
+/** The demo merchant, logged in, on the merchant home. */
+async function merchantHome(): Promise<Phone> {
+  const phone = await world.phone()
+  await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
+  await phone.launch()
+  await phone.waitForRoute('pages/login/login', 6000)
+  await passwordLogin(phone, 'merchant')
+  // Dispatched: the home tab's notices may lie over the bar.
+  await phone.top().locator('.tab-bar__item[data-tab="3"]').dispatchEvent('click')
+  await phone.top().locator('.grid__item', { hasText: '我的店铺' }).click()
+  await phone.waitForRoute('pages/myshop/myshop')
+  await phone.top().getByText('陈记面馆').waitFor()
+  return phone
+}
+
+async function openOrders(phone: Phone): Promise<void> {
+  await phone.top().locator('[data-test="feature-订单管理"]').click()
+  await phone.waitForRoute('pages/myshop/ordermanage/ordermanage')
+}
+
+function row(phone: Phone, id: string) {
+  return phone.top().locator(`[data-test="order-row"][data-id="${id}"]`)
+}
+
+async function openDetail(phone: Phone, id: string): Promise<void> {
+  await row(phone, id).locator('[data-test="row-middle"]').click()
+  await phone.waitForRoute('pages/myshop/ordermanage/orderstate')
+  await phone.top().locator('[data-test="actions"]').waitFor()
+}
+
+async function toast(phone: Phone, text: string): Promise<void> {
+  await phone.page.locator('.van-toast', { hasText: text }).first().waitFor()
+}
+
+async function dialogButton(phone: Phone, text: string): Promise<void> {
+  await phone.page.locator('.van-dialog:visible').getByRole('button', { name: text, exact: true }).click()
+}
+
+describe('merchant orders', () => {
+  it('binds a printer and accepts a paid order from its row: one print job, the new label', async () => {
+    const order = await customerPays(1, [['招牌牛肉拉面', 1, 1]])
+    const phone = await merchantHome()
+    await phone.shot('merchant-home')
+
+    await phone.top().locator('[data-test="cell-打印机"]').click()
+    await phone.waitForRoute('pages/myshop/printer/printer')
+    await phone.top().getByRole('button', { name: '确认设置' }).click()
+    await toast(phone, '请输入打印机编号')
+    await phone.top().getByPlaceholder('请输入打印机编号').fill('918510234')
+    await phone.top().getByPlaceholder('请输入打印机秘钥').fill('k7Qm2xZ')
+    expect(await phone.top().getByPlaceholder('请输入打印机秘钥').getAttribute('type')).toBe('password')
+    await phone.shot('merchant-printer')
+    await phone.top().getByRole('button', { name: '确认设置' }).click()
+    await toast(phone, '绑定成功')
+    await phone.waitForRoute('pages/myshop/myshop')
+
+    await openOrders(phone)
+    await expect.poll(() => row(phone, order.id).locator('[data-test="row-label"]').innerText()).toBe('待接单')
+    await phone.shot('merchant-orders')
+    await row(phone, order.id).getByRole('button', { name: '确认接单' }).click()
+    await toast(phone, '接单成功')
+    await expect.poll(() => row(phone, order.id).locator('[data-test="row-label"]').innerText(), { timeout: 5000 }).toBe('配送中')
+    const jobs = await world.read<Json[]>('merchant/print-jobs?businessId=101')
+    expect(jobs.map((j) => [j.orderId, j.kind])).toEqual([[order.id, 'accept']])
+    expect((await customerSees(order, 1)).status).toBe('5')
+  })
+
+  it('refuses a wrong typed code, verifies the right one, and a scanned one', async () => {
+    const typed = await customerPays(0, [['秘制卤蛋', 6]])
+    const scanned = await customerPays(0, [['老北京炸酱面', 1]])
+    await merchantAccepts(typed)
+    await merchantAccepts(scanned)
+    const phone = await merchantHome()
+    await openOrders(phone)
+
+    await openDetail(phone, typed.id)
+    expect(await phone.top().locator('[data-test="header-title"]').innerText()).toBe('自提')
+    await phone.shot('merchant-detail-pickup')
+    const verifyTyped = async (code: string) => {
+      await phone.top().getByRole('button', { name: '核销' }).click()
+      await dialogButton(phone, '手动输入')
+      await phone.page.locator('[data-test="text-prompt-input"] input').fill(code)
+      await dialogButton(phone, '确认')
+    }
+    await verifyTyped('')
+    await toast(phone, '内容不能为空')
+    await verifyTyped(typed.code === '00000000' ? '11111111' : '00000000')
+    await toast(phone, '核销码不正确')
+    expect((await serverOrder(typed.id)).status).toBe('4')
+    await verifyTyped(typed.code)
+    await toast(phone, '核销成功')
+    await phone.waitForRoute('pages/myshop/ordermanage/ordermanage')
+    await expect.poll(() => row(phone, typed.id).locator('[data-test="row-label"]').innerText(), { timeout: 5000 }).toBe('已完成')
+
+    await openDetail(phone, scanned.id)
+    await phone.page.evaluate((code) => {
+      ;(window as unknown as { __device: { scanner: { next: string } } }).__device.scanner.next = code
+    }, scanned.code)
+    await phone.top().getByRole('button', { name: '核销' }).click()
+    await dialogButton(phone, '扫一扫')
+    await toast(phone, '核销成功')
+    await phone.waitForRoute('pages/myshop/ordermanage/ordermanage')
+
+    for (const o of [typed, scanned]) {
+      const seen = await customerSees(o, 0)
+      expect([seen.status, seen.writeoff]).toEqual(['6', '1'])
+    }
+  })
+
+  it('refunds a two-line order by one line and a one-line order whole', async () => {
+    const twoLines = await customerPays(1, [['招牌牛肉拉面', 1, 0], ['酸梅汤', 2]])
+    const oneLine = await customerPays(1, [['油泼扯面', 1]])
+    await merchantAccepts(twoLines)
+    await merchantAccepts(oneLine)
+    const phone = await merchantHome()
+    await openOrders(phone)
+
+    await openDetail(phone, twoLines.id)
+    await phone.top().getByRole('button', { name: '退款', exact: true }).click()
+    await dialogButton(phone, '确定')
+    await phone.page.locator('.van-dialog', { hasText: '检测到多个商品' }).waitFor()
+    await dialogButton(phone, '单个')
+    const sheet = phone.page.locator('[data-test="refund-sheet"]')
+    await sheet.locator('[data-test="refund-line"]', { hasText: '酸梅汤' }).locator('.van-checkbox').click()
+    await sheet.locator('[data-test="refund-reason"] textarea').fill('酸梅汤售罄，退回两杯')
+    await phone.shot('merchant-refund-sheet')
+    await sheet.getByRole('button', { name: '确认退款' }).click()
+    await toast(phone, '退款成功')
+    await phone.waitForRoute('pages/myshop/ordermanage/ordermanage')
+
+    await openDetail(phone, oneLine.id)
+    await phone.top().getByRole('button', { name: '退款', exact: true }).click()
+    await dialogButton(phone, '确定')
+    await toast(phone, '退款成功')
+    await phone.waitForRoute('pages/myshop/ordermanage/ordermanage')
+
+    const a = await serverOrder(twoLines.id)
+    const b = await serverOrder(oneLine.id)
+    expect(a.refunds?.map((r) => r.amount)).toEqual([1000])
+    expect(b.refunds?.map((r) => r.amount)).toEqual([b.payMoney])
+    expect([a.status, b.status]).toEqual(['9', '9'])
+    expect((await customerSees(oneLine, 1)).status).toBe('9')
+  })
+
+  it('marks an own delivery done with a simulated fix and photo', async () => {
+    const order = await customerPays(1, [['手工煎饺（10个）', 1]])
+    await merchantAccepts(order)
+    const phone = await merchantHome()
+    await openOrders(phone)
+    await openDetail(phone, order.id)
+    expect(await phone.top().locator('[data-test="header-title"]').innerText()).toBe('已接单')
+    await phone.shot('merchant-detail-delivery')
+    await phone.top().getByRole('button', { name: '已送达' }).click()
+    await toast(phone, '送达成功')
+    await phone.waitForRoute('pages/myshop/ordermanage/ordermanage')
+    const proofs = await world.read<Json[]>(`merchant/proofs?orderId=${order.id}`)
+    expect(proofs.map((p) => p.address)).toEqual(['河南省郑州市金水区商务外环路Korvani大厦D座'])
+    expect(proofs[0]!.img).toMatch(/^\/uploads\//)
+    expect((await customerSees(order, 1)).status).toBe('6')
+  })
+
+  it('opens the frozen notice first, whose cancel leaves; "驳回" answers a binding request with status 2', async () => {
+    await world.control('merchant/shop-state', { businessId: '101', state: '2', remind: '5' })
+    const request = await world.control<Json>('merchant/bind-request', { businessId: '101' })
+    const phone = await merchantHome()
+    const frozen = phone.page.locator('[data-test="notice-frozen"]')
+    await frozen.getByText('您的店铺因营业执照过期').waitFor()
+    expect(await phone.page.locator('[data-test="notice-expiry"]').isVisible()).toBe(false)
+    await phone.shot('merchant-notice-frozen')
+    await frozen.getByRole('button', { name: '取消' }).click()
+    await phone.waitForRoute('pages/tabbar/share')
+    expect(await phone.page.evaluate(() => localStorage.getItem('qelvo:remind'))).toBeNull()
+
+    await world.control('merchant/shop-state', { businessId: '101', state: '1', remind: '' })
+    await phone.top().locator('.grid__item', { hasText: '我的店铺' }).click()
+    await phone.waitForRoute('pages/myshop/myshop')
+    const binding = phone.page.locator('[data-test="notice-binding"]')
+    await binding.getByText('王大店长大店长申请绑定店铺').waitFor()
+    await phone.shot('merchant-notice-binding')
+    await binding.getByRole('button', { name: '驳回' }).click()
+    await expect.poll(async () => (await world.read<Json[]>('requests?name=businessShen')).length).toBe(1)
+    const sent = (await world.read<Json[]>('requests?name=businessShen'))[0]!.body
+    expect([sent.status, sent.id]).toEqual([2, request.id])
+    const after = await world.read<Json>('merchant/bind-requests?businessId=101')
+    expect(after.requests.map((r: Json) => r.status)).toEqual(['refused'])
+  })
+})

@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from './app'
+import { shoppingData, type Order } from './seed/shops'
+
+type Json = Record<string, any>
+
+let s: StandIn
+const tokens: Record<string, string> = {}
+const CUSTOMER = '10001'
+const MERCHANT = '10002'
+
+async function api(name: string, body: Json = {}, uid = MERCHANT): Promise<Json> {
+  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: tokens[uid] },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+async function control(name: string, body: Json = {}): Promise<Json> {
+  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
+}
+
+async function read(path: string): Promise<any> {
+  return (await fetch(`${s.url}/__test/${path}`)).json()
+}
+
+/** The demo customer orders at the demo shop and pays by WeChat Pay. */
+async function paidOrder(kind: 0 | 1, lines: [string, number, number?][]): Promise<Order> {
+  for (const [name, count, spec] of lines) {
+    const g = shoppingData(s.state).goods.find((x) => x.name === name && x.businessId === '101')!
+    await api('addShopCar', { uid: CUSTOMER, businessId: '101', goodsId: g.id, count, specsId: g.specs[spec ?? 0]?.id ?? '' }, CUSTOMER)
+  }
+  const made = await api('selfCollection', { uid: CUSTOMER, businessid: '101', type: kind, addressid: kind ? '901' : '', total: '0' }, CUSTOMER)
+  expect(made.resultNote).toBe('操作成功')
+  const pay = await api('wxpay', { uid: CUSTOMER, orderid: made.orderid }, CUSTOMER)
+  expect((await control('pay-notify', { provider: 'wxpay', params: pay.params })).result).toBe('0')
+  return shoppingData(s.state).orders.find((o) => o.id === made.orderid)!
+}
+
+const accept = (o: Order, type = 1) => api('receivingOrder', { uid: MERCHANT, status: '0', type, orderid: o.id })
+
+beforeAll(async () => {
+  s = await createStandIn({ port: 0, testControls: true })
+})
+afterAll(() => s.close())
+beforeEach(async () => {
+  await control('reset')
+  for (const uid of [CUSTOMER, MERCHANT, '10008']) tokens[uid] = (await control('session', { uid })).token
+})
+
+describe('accepting and refusing', () => {
+  it('accepts a delivery order once; the second accept is refused and leaves it as it was', async () => {
+    const o = await paidOrder(1, [['番茄鸡蛋面', 2]])
+    expect([o.status, o.shippingType, o.isAutoSend]).toEqual(['2', '', '0'])
+    expect((await accept(o)).result).toBe('0')
+    expect([o.status, o.shippingType]).toEqual(['5', '0'])
+    const again = await accept(o)
+    expect([again.result, again.resultNote]).toEqual(['1', '订单状态已变更'])
+    expect(o.status).toBe('5')
+  })
+
+  it.each([
+    ['pick-up', 0, '0', 1, '4', ''],
+    ['delivery to the riders', 1, '1', 0, '3', '1'],
+  ] as const)('accepts a %s order', async (_, kind, isAutoSend, type, status, shippingType) => {
+    const o = await paidOrder(kind, [['招牌牛肉拉面', 1]])
+    o.isAutoSend = isAutoSend
+    expect((await accept(o, type === 1 ? 0 : 1)).resultNote).toMatch(/配送/)
+    expect((await accept(o, type)).result).toBe('0')
+    expect([o.status, o.shippingType]).toEqual([status, shippingType])
+  })
+
+  it('refuses a new order: cancelled, stock and money back, once', async () => {
+    const o = await paidOrder(1, [['冰峰汽水', 4]])
+    const drink = shoppingData(s.state).goods.find((g) => g.name === '冰峰汽水')!
+    expect(drink.stock).toBe(16)
+    const refuse = { uid: MERCHANT, status: '1', type: 1, orderid: o.id }
+    expect((await api('receivingOrder', refuse)).result).toBe('0')
+    expect([o.status, drink.stock, o.refunds?.map((r) => r.amount)]).toEqual(['0', 20, [o.payMoney]])
+    expect((await api('receivingOrder', refuse)).resultNote).toBe('订单状态已变更')
+    expect(o.refunds).toHaveLength(1)
+  })
+
+  it('acts only on orders of the token\'s own shop', async () => {
+    const o = await paidOrder(1, [['招牌牛肉拉面', 1]])
+    // Another merchant's shop, for this test only.
+    shoppingData(s.state).shops.find((x) => x.businessId === '102')!.ownerUid = '10008'
+    const r = await api('receivingOrder', { uid: '10008', status: '0', type: 1, orderid: o.id }, '10008')
+    expect(r.resultNote).toBe('无权操作')
+    expect((await api('printerInfo', { businessId: '101' }, '10008')).resultNote).toBe('无权操作')
+    expect((await api('businessOrdersList', { uid: CUSTOMER, nowPage: 1 }, CUSTOMER)).resultNote).toBe('您还没有店铺')
+  })
+})
+
+describe('refunds', () => {
+  it('refunds chosen lines each once, price × number, then nothing more', async () => {
+    const o = await paidOrder(1, [['招牌牛肉拉面', 1, 0], ['招牌牛肉拉面', 2, 1]])
+    await accept(o)
+    const detail = await api('onlineOrdersDetails', { uid: MERCHANT, orderid: o.id })
+    const [small, big] = detail.goodsList
+    expect(small.id).not.toBe(big.id)
+    expect(small.goodsId).toBe(big.goodsId)
+
+    const refund = (goodsid: string, reason = '少送了一份') => api('businessRefund', { uid: MERCHANT, orderid: o.id, goodsid, reason })
+    expect((await refund('')).resultNote).toBe('请选择退款商品')
+    expect((await refund(big.id, '')).resultNote).toBe('请填写退款说明')
+    expect((await refund(`${big.id},${big.id}`)).resultNote).toBe('退款商品重复')
+    expect((await refund('999-1')).resultNote).toBe('退款商品不正确')
+    expect((await refund(big.id)).result).toBe('0')
+    expect([o.status, o.refunds?.map((r) => [r.amount, r.lineIds])]).toEqual(['9', [[3600, [big.id]]]])
+    expect((await refund(small.id)).resultNote).toBe('订单状态已变更')
+  })
+
+  it('caps a line refund at what is left of the paid amount', async () => {
+    const o = await paidOrder(1, [['番茄鸡蛋面', 3]])
+    await accept(o)
+    o.payMoney = 3000
+    o.refunds = [{ amount: 2000, lineIds: [], reason: '', at: 0 }]
+    const id = `${o.id}-1`
+    expect((await api('businessRefund', { uid: MERCHANT, orderid: o.id, goodsid: id, reason: '退一份' })).result).toBe('0')
+    expect(o.refunds.map((r) => r.amount)).toEqual([2000, 1000])
+  })
+
+  it('refunds the whole order from "4" to "8" only', async () => {
+    const o = await paidOrder(0, [['招牌牛肉拉面', 1]])
+    const whole = () => api('businessAllRefund', { uid: MERCHANT, orderid: o.id })
+    expect((await whole()).resultNote).toBe('订单状态已变更')
+    await accept(o)
+    expect((await whole()).result).toBe('0')
+    expect([o.status, o.refunds?.map((r) => r.amount)]).toEqual(['9', [o.payMoney]])
+    expect((await whole()).resultNote).toBe('订单状态已变更')
+  })
+
+  it('refuses an after-sale only from "8", with a reason the customer reads', async () => {
+    const o = await paidOrder(1, [['招牌牛肉拉面', 1]])
+    const no = (reason: string) => api('businessNoRefund', { uid: MERCHANT, orderid: o.id, reason })
+    expect((await no('商品无质量问题')).resultNote).toBe('订单状态已变更')
+    o.status = '8'
+    expect((await no('')).resultNote).toBe('请输入拒绝退款原因')
+    expect((await no('商品无质量问题')).result).toBe('0')
+    const seen = await api('onlineOrdersDetails', { uid: CUSTOMER, orderid: o.id }, CUSTOMER)
+    expect([seen.status, seen.businessReason]).toEqual(['10', '商品无质量问题'])
+  })
+})
+
+describe('verification and own delivery', () => {
+  it('refuses a wrong code, takes the right one once', async () => {
+    const o = await paidOrder(0, [['招牌牛肉拉面', 1]])
+    await accept(o)
+    const verify = (code: string) => api('hexiao', { uid: MERCHANT, orderid: o.id, code, img: '' })
+    expect((await verify('00000000' === o.code ? '11111111' : '00000000')).resultNote).toBe('核销码不正确')
+    expect(o.status).toBe('4')
+    const ok = await verify(` ${o.code} `)
+    expect([ok.result, ok.resultNote, o.status, o.writeoff]).toEqual(['0', '核销成功', '6', '1'])
+    expect((await verify(o.code)).resultNote).toBe('该核销码已使用')
+  })
+
+  it('completes an own delivery with an uploaded photo and an address, keeping the proof', async () => {
+    const o = await paidOrder(1, [['招牌牛肉拉面', 1]])
+    await accept(o)
+    const png = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64'))
+    const form = new FormData()
+    form.append('file', new Blob([png], { type: 'image/png' }), 'proof.png')
+    const up = await (await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[MERCHANT]! }, body: form })).json()
+    const done = (img: string, address: string) => api('hexiao', { uid: MERCHANT, orderid: o.id, img, address })
+    expect((await done('https://elsewhere.example/x.png', '郑州市')).resultNote).toBe('请上传送达照片')
+    expect((await done(up.dataList[0], '')).resultNote).toBe('请提供送达地址')
+    expect((await done(up.dataList[0], '河南省郑州市金水区')).resultNote).toBe('送达成功')
+    expect(o.status).toBe('6')
+    const proofs = await read(`merchant/proofs?orderId=${o.id}`)
+    expect(proofs.map((p: Json) => p.address)).toEqual(['河南省郑州市金水区'])
+  })
+})
+
+describe('printer and list', () => {
+  it('binds once, prints only with a printer and only for its own shop', async () => {
+    const o = await paidOrder(1, [['招牌牛肉拉面', 1]])
+    const print = () => api('printerTorder', { businessId: '101', id: o.id })
+    expect((await print()).resultNote).toBe('请先绑定打印机')
+    expect((await api('updatePrinter', { businessId: '101', sn: 'A1', secret: 'k' })).resultNote).toBe('请先绑定打印机')
+    expect((await api('bingPrinter', { businessId: '101', sn: 'A1', secret: 'k' })).result).toBe('0')
+    expect((await api('bingPrinter', { businessId: '101', sn: 'A2', secret: 'k' })).result).toBe('1')
+    expect((await api('printerInfo', { businessId: '102' })).resultNote).toBe('无权操作')
+    expect(await api('printerInfo', { businessId: '101' })).toMatchObject({ sn: 'A1', secret: 'k' })
+    await accept(o)
+    expect((await print()).result).toBe('0')
+    const jobs = await read('merchant/print-jobs?businessId=101')
+    expect(jobs.map((j: Json) => [j.orderId, j.kind])).toEqual([[o.id, 'accept']])
+    const log = await read('requests?name=bingPrinter')
+    expect(log[0].body.secret).toBe('***')
+  })
+
+  it('lists the shop\'s orders newest first, by keyword on number, customer and goods', async () => {
+    const a = await paidOrder(1, [['招牌牛肉拉面', 1]])
+    const b = await paidOrder(0, [['秘制卤蛋', 6]])
+    const list = (keyword: string) => api('businessOrdersList', { uid: MERCHANT, nowPage: 1, keyword })
+    expect((await list('')).dataList.map((r: Json) => r.id)).toEqual([b.id, a.id])
+    expect((await list('卤蛋')).dataList.map((r: Json) => r.id)).toEqual([b.id])
+    expect((await list(a.orderNo)).dataList.map((r: Json) => r.id)).toEqual([a.id])
+    expect((await list('林小满')).dataList).toHaveLength(2)
+    const row = (await list('卤蛋')).dataList[0]
+    expect(row).toMatchObject({ status: '2', type: '0', nickName: '林小满', total: '15.00' })
+  })
+
+  it('answers the binding request of this shop only', async () => {
+    expect((await api('selectShoppwner', { uid: MERCHANT })).status).toBe('0')
+    const req = await control('merchant/bind-request', { businessId: '101' })
+    const pending = await api('selectShoppwner', { uid: MERCHANT })
+    expect(pending).toMatchObject({ status: '1', id: req.id, name: '王大店长' })
+    expect((await api('businessShen', { uid: '10008', status: 1, id: req.id }, '10008')).result).toBe('1')
+    expect((await api('businessShen', { uid: MERCHANT, status: 2, id: req.id })).result).toBe('0')
+    expect((await api('businessShen', { uid: MERCHANT, status: 1, id: req.id })).resultNote).toBe('该申请已处理')
+    expect((await read('merchant/bind-requests')).managers).toEqual({})
+  })
+})
