@@ -135,8 +135,6 @@ export type CheckedMap<M> = {
         : M[K] & { 'reply field not in the contract': ExcessFields<Answered<M[K]>, HandlerReply<K>> }
       : never
 }
-    : never
-}
 
 export interface Endpoint {
   name: string
