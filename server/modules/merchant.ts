@@ -378,7 +378,7 @@ defineTestControl('merchant/shop-state', ({ state, body }) => {
   }
   if (body.remind !== undefined) shop.remind = text(body, 'remind')
   return { result: '0', state: shop.state, remind: shop.remind ?? '' }
-})
+}, { about: '{businessId, state?, remind?}: sets a shop\'s frozen state and licence reminder' })
 
 // A big store manager asks to bind a shop.
 defineTestControl('merchant/bind-request', ({ state, body }) => {
@@ -396,18 +396,18 @@ defineTestControl('merchant/bind-request', ({ state, body }) => {
   }
   data.bindRequests.push(request)
   return { result: '0', ...request }
-})
+}, { about: '{businessId, managerUid?, name?}: a big store manager asks to bind the shop' })
 
 defineTestControl(
   'merchant/print-jobs',
   ({ state, query }) => merchantData(state).printJobs.filter((j) => !query.get('businessId') || j.businessId === query.get('businessId')),
-  { method: 'GET' },
+  { method: 'GET', about: '?businessId=: the cloud printer\'s jobs' },
 )
 
 defineTestControl(
   'merchant/proofs',
   ({ state, query }) => merchantData(state).proofs.filter((p) => !query.get('orderId') || p.orderId === query.get('orderId')),
-  { method: 'GET' },
+  { method: 'GET', about: '?orderId=: the delivery proofs kept' },
 )
 
 defineTestControl(
@@ -416,5 +416,5 @@ defineTestControl(
     requests: merchantData(state).bindRequests.filter((r) => !query.get('businessId') || r.businessId === query.get('businessId')),
     managers: merchantData(state).managers,
   }),
-  { method: 'GET' },
+  { method: 'GET', about: '?businessId=: binding requests and the managers shops are bound to' },
 )

@@ -18,7 +18,8 @@ import type {
   ShopReviews,
 } from '../../src/api/contract/shopping'
 import type { BusinessCard } from '../../src/api/contract/orders'
-import type { State } from '../state'
+import type { State, User } from '../state'
+import { merchantData } from '../seed/merchant'
 import { onUserRemoved } from './accounts'
 import {
   dispatchOf,
@@ -110,9 +111,19 @@ function reviewRow(state: State, r: Review): ShopReview {
   }
 }
 
-/** The shop card of `businessInfo`: pick-up details for order confirmation, the merchant card for its owner. */
-function businessCard(state: State, shop: Shop): BusinessCard {
-  return {
+/** The shop's own merchant, or a big store manager the shop is bound to. */
+function runsShop(state: State, user: User, shop: Shop): boolean {
+  if (shop.ownerUid && shop.ownerUid === user.id) return true
+  return hasRole(user, '5') && merchantData(state).managers[shop.businessId] === user.id
+}
+
+/**
+ * The shop card of `businessInfo`: pick-up details for order confirmation;
+ * the shop's standing (`state`), licence reminder (`remind`) and right to
+ * withdraw (`tixian`) only for those who run it.
+ */
+function businessCard(state: State, shop: Shop, viewer: User): BusinessCard {
+  const card: BusinessCard = {
     businessId: shop.businessId,
     id: shop.id,
     businessName: shop.name,
@@ -123,10 +134,8 @@ function businessCard(state: State, shop: Shop): BusinessCard {
     lat: shop.lat,
     lng: shop.lng,
     time: hoursText(shop),
-    state: shop.state,
-    remind: shop.remind ?? '',
-    tixian: shop.tixian,
   }
+  return runsShop(state, viewer, shop) ? { ...card, state: shop.state, remind: shop.remind ?? '', tixian: shop.tixian } : card
 }
 
 defineEndpoints({
@@ -337,9 +346,9 @@ defineEndpoints({
       if (!uid || uid === ctx.user.id) {
         const own = shopOfOwner(ctx.state, ctx.user.id)
         if (!own) fail('您还没有店铺')
-        return businessCard(ctx.state, own)
+        return businessCard(ctx.state, own, ctx.user)
       }
-      return businessCard(ctx.state, requireShop(ctx.state, uid))
+      return businessCard(ctx.state, requireShop(ctx.state, uid), ctx.user)
     },
   },
 })
