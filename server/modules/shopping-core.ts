@@ -10,8 +10,8 @@
 import { fail, text, type WireBody } from '../registry'
 import type { Code, Num, PageQuery } from '../../src/api/contract'
 import type { Position, ShopCardInfo, ShopList } from '../../src/api/contract/shopping'
-import type { OrderInfo } from '../../src/api/contract/orders'
 import { distanceM } from '../geocoder'
+import type { OrderRecord } from '../../src/api/contract/customer-orders'
 import type { State, User } from '../state'
 import {
   HOME_POINT,
@@ -23,6 +23,7 @@ import {
   type CouponClaim,
   type Goods,
   type Order,
+  type OrderRefund,
   type Shop,
   type ShoppingData,
 } from '../seed/shops'
@@ -347,17 +348,62 @@ export function orderById(state: State, orderId: unknown): Order | undefined {
   return id ? shoppingData(state).orders.find((o) => o.id === id) : undefined
 }
 
-/** An order of this user, by the body's `orderid`. */
-export function requireOwnOrder(state: State, user: User, body: WireBody<{ orderid: Code }>): Order {
-  const order = orderById(state, text(body, 'orderid'))
+/** An order of this user, by the body's `orderid` (or `orderId`, the name of `changeZt` and `onMoreOrder`). */
+export function requireOwnOrder(
+  state: State,
+  user: User,
+  body: WireBody<{ orderid: Code }> | WireBody<{ orderId: Code }>,
+): Order {
+  const either: WireBody<{ orderid: Code; orderId: Code }> = body
+  const order = orderById(state, text(either, 'orderid') || text(either, 'orderId'))
   if (!order) fail('订单不存在')
   if (order.uid !== user.id) fail('无权操作')
   return order
 }
 
+/** The after-sale, refund and review fields of a new order: nothing asked, nothing given back. */
+export function orderLifecycleDefaults(): Pick<
+  Order,
+  'memberTime' | 'memberStatus' | 'memberReason' | 'memberContent' | 'memberMoney' | 'businessReason' | 'paths' | 'cancelledAt' | 'refunds' | 'reviewedAt'
+> {
+  return {
+    memberTime: '',
+    memberStatus: '',
+    memberReason: '',
+    memberContent: '',
+    memberMoney: 0,
+    businessReason: '',
+    paths: '',
+    cancelledAt: 0,
+    refunds: [],
+    reviewedAt: 0,
+  }
+}
+
 /** A goods line's own id: two specs of one goods are two lines. */
 export function orderLineId(o: Order, index: number): string {
   return `${o.id}-${index + 1}`
+}
+
+/** Cents given back on the order so far, all refunds together. */
+export function refundedTotal(o: Order): number {
+  return (o.refunds ?? []).reduce((sum, r) => sum + r.amount, 0)
+}
+
+/** What is left of the paid amount after the refunds so far, cents. */
+export function refundableLeft(o: Order): number {
+  return Math.max(0, o.payMoney - refundedTotal(o))
+}
+
+/**
+ * Returns money to the customer and keeps the refund on the order; a balance
+ * payment goes back to the balance, the others through their provider.
+ */
+export function returnMoney(state: State, o: Order, refund: Omit<OrderRefund, 'at'>): OrderRefund {
+  const kept: OrderRefund = { ...refund, at: Date.now() }
+  o.refunds = [...(o.refunds ?? []), kept]
+  if (o.payType === PAY_TYPE.balance && kept.amount > 0) changeBalance(state, o.uid, kept.amount)
+  return kept
 }
 
 /**
@@ -366,10 +412,10 @@ export function orderLineId(o: Order, index: number): string {
  * Amounts are text with two decimals; `total` is goods plus fee, `payMoney`
  * what is to pay after the coupon.
  */
-export function orderRecord(state: State, o: Order): OrderInfo {
+export function orderRecord(state: State, o: Order): OrderRecord {
   const shop = shopById(state, o.businessId)
   const user = state.user(o.uid)
-  const record: OrderInfo = {
+  const record: OrderRecord = {
     id: o.id,
     orderid: o.id,
     orderno: o.orderNo,
@@ -413,7 +459,11 @@ export function orderRecord(state: State, o: Order): OrderInfo {
     })),
     memberTime: o.memberTime,
     memberReason: o.memberReason,
-    paths: o.paths,
+    paths: o.paths
+      .split('|')
+      .filter(Boolean)
+      .map((u) => state.absolute(u))
+      .join('|'),
     headImg: user ? state.absolute(user.headImg) : '',
     nickName: user?.nickname ?? '',
   }

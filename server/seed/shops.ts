@@ -133,6 +133,8 @@ export interface Review {
   paths: string[]
   reply: string
   createdAt: number
+  /** On a goods review written with an order's review: the id of that order's shop review, which the shop page lists in its place. */
+  partOf?: string
 }
 
 export interface CartLine {
@@ -214,12 +216,27 @@ export interface Order {
   lat: number
   lng: number
   lines: OrderLine[]
+  /** the after-sale request: when (text, as people read it), the goods state and reason texts, the description */
   memberTime: string
+  memberStatus: string
   memberReason: string
+  memberContent: string
+  /** cents the after-sale asks back (the server's own amount, not the app's) */
+  memberMoney: number
+  /** the merchant's reason for refusing the after-sale */
   businessReason: string
+  /** after-sale pictures, server-relative, joined by "|" */
   paths: string
-  /** money returned to the customer, oldest first */
-  refunds?: OrderRefund[]
+  /** ms since the epoch; 0 while the order is not cancelled */
+  cancelledAt: number
+  /** ms since the epoch; 0 until the customer reviewed the order */
+  reviewedAt: number
+  /**
+   * Money returned to the customer, oldest first: a cancelled or refused
+   * paid order, the merchant's whole or line refunds. What was given back
+   * is their sum.
+   */
+  refunds: OrderRefund[]
 }
 
 export interface OrderRefund {

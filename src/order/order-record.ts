@@ -8,13 +8,101 @@
  * read back with `orderInfoFromQuery`.
  */
 import { readInfo, type Query } from '@/kit/query'
-import type { OrderGoodsLine, OrderInfo } from '@/api/contract/orders'
 
 /** A code as the server sends it: text, sometimes a number. */
 export type CodeValue = string | number
 
-/** The order record and its goods lines, as the endpoint contract gives them. */
-export type { OrderGoodsLine, OrderInfo } from '@/api/contract/orders'
+/** One goods line of an order detail. */
+export interface OrderGoodsLine {
+  /** the line's own id (two specs of one goods are two lines) */
+  id?: CodeValue
+  /** the goods itself */
+  goodsId?: CodeValue
+  /** picture */
+  path?: string
+  goodsName?: string
+  /** spec text, may be empty */
+  specs?: string
+  /** unit price, yuan */
+  price?: CodeValue
+  /** count */
+  number?: CodeValue
+  [key: string]: unknown
+}
+
+/**
+ * One order: a row of an order list, a detail reply (fields at its top level)
+ * or the reply of an order submission. Every field is optional: each source
+ * carries its own subset.
+ */
+export interface OrderInfo {
+  /** the order's id (rows) */
+  id?: CodeValue
+  /** the same id (details, submission reply) */
+  orderid?: CodeValue
+  /** order number shown to people (details) */
+  orderno?: string
+  /** the same number in the submission reply; the cashier reads this name */
+  orderNo?: string
+  /** kind: "0" pick-up at the shop, any other value delivery */
+  type?: CodeValue
+  /** state "0" to "10" */
+  status?: CodeValue
+  /** "1": a rider delivers; anything else the merchant */
+  shippingType?: CodeValue
+  /** "1": no rider took the delivery order in time */
+  timeOut?: CodeValue
+  isAutoSend?: CodeValue
+  /** "0" WeChat Pay, "1" Alipay, any other value the balance */
+  payType?: CodeValue
+  /** "0" paid, any other value unpaid */
+  payStatus?: CodeValue
+  /** pick-up: URL of the verification QR picture */
+  qrcode?: string
+  /** pick-up: the verification code */
+  code?: CodeValue
+  /** pick-up: "1" the code has been used */
+  writeoff?: CodeValue
+  /** creation time, ms since the epoch */
+  createDate?: CodeValue
+  /** the same creation time in the submission reply */
+  time?: CodeValue
+  /** order amount, yuan */
+  total?: CodeValue
+  /** amount actually paid or to pay */
+  payMoney?: CodeValue
+  /** delivery fee */
+  delivery?: CodeValue
+  /** coupon amount taken off */
+  discount?: CodeValue
+  /** the customer's remark (spelled so) */
+  remakes?: string
+  lxrName?: string
+  lxrTel?: string
+  address?: string
+  lat?: CodeValue
+  lng?: CodeValue
+  businessId?: CodeValue
+  businessName?: string
+  businessAddress?: string
+  businessTel?: string
+  /** the shop's picture (rows) */
+  path?: string
+  /** a picture of the order's goods (rows) */
+  goodsImg?: string
+  /** goods lines; always a list on records read through this module */
+  goodsList?: OrderGoodsLine[]
+  /** when the after-sale was asked for, shown as it comes */
+  memberTime?: string
+  memberReason?: string
+  /** the merchant's reason for refusing the after-sale */
+  businessReason?: string
+  /** after-sale pictures joined by "|" */
+  paths?: string
+  headImg?: string
+  nickName?: string
+  [key: string]: unknown
+}
 
 /** A code as text: 3 → "3"; absent → "". */
 export function codeText(v: unknown): string {

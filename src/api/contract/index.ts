@@ -16,6 +16,7 @@ import type { AccountEndpoints } from './accounts'
 import type { ShoppingEndpoints } from './shopping'
 import type { CartEndpoints } from './cart'
 import type { OrderEndpoints } from './orders'
+import type { CustomerOrderEndpoints } from './customer-orders'
 import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
@@ -76,6 +77,7 @@ export interface TypedEndpoints
     ShoppingEndpoints,
     CartEndpoints,
     OrderEndpoints,
+    CustomerOrderEndpoints,
     CustomerListEndpoints,
     AccountPagesEndpoints,
     MerchantOrderEndpoints {}

@@ -1,9 +1,10 @@
 /**
  * Addresses, the fee verdict, the coupons of checkout, order submission and
- * payment; the order record as the server hands it to the app.
+ * payment.
  */
 import type { Code, NoPayload, Num } from './index'
 import type { UidBody } from './accounts'
+import type { OrderRecord } from './customer-orders'
 
 // ---------------------------------------------------------------- addresses
 
@@ -123,97 +124,8 @@ export interface SelfCollectionBody extends UidBody {
   sendType: Code
 }
 
-// ---------------------------------------------------------------- orders
-
-/** One goods line of an order detail. */
-export interface OrderGoodsLine {
-  id?: Code
-  /** picture */
-  path?: string
-  goodsName?: string
-  /** spec text, may be empty */
-  specs?: string
-  /** unit price, yuan */
-  price?: Num
-  /** count */
-  number?: Num
-}
-
-/**
- * One order: a row of an order list, a detail reply (fields at its top level)
- * or the reply of an order submission. Every field is optional: each source
- * carries its own subset.
- */
-export interface OrderInfo {
-  /** the order's id (rows) */
-  id?: Code
-  /** the same id (details, submission reply) */
-  orderid?: Code
-  /** order number shown to people (details) */
-  orderno?: string
-  /** the same number in the submission reply; the cashier reads this name */
-  orderNo?: string
-  /** kind: "0" pick-up at the shop, any other value delivery */
-  type?: Code
-  /** state "0" to "10" */
-  status?: Code
-  /** "1": a rider delivers; anything else the merchant */
-  shippingType?: Code
-  /** "1": no rider took the delivery order in time */
-  timeOut?: Code
-  isAutoSend?: Code
-  /** "0" WeChat Pay, "1" Alipay, any other value the balance */
-  payType?: Code
-  /** "0" paid, any other value unpaid */
-  payStatus?: Code
-  /** pick-up: URL of the verification QR picture */
-  qrcode?: string
-  /** pick-up: the verification code */
-  code?: Code
-  /** pick-up: "1" the code has been used */
-  writeoff?: Code
-  /** creation time, ms since the epoch */
-  createDate?: Num
-  /** the same creation time in the submission reply */
-  time?: Num
-  /** order amount, yuan */
-  total?: Num
-  /** amount actually paid or to pay */
-  payMoney?: Num
-  /** delivery fee */
-  delivery?: Num
-  /** coupon amount taken off */
-  discount?: Num
-  /** the customer's remark (spelled so) */
-  remakes?: string
-  lxrName?: string
-  lxrTel?: string
-  address?: string
-  lat?: Num
-  lng?: Num
-  businessId?: Code
-  businessName?: string
-  businessAddress?: string
-  businessTel?: string
-  /** the shop's picture (rows) */
-  path?: string
-  /** a picture of the order's goods (rows) */
-  goodsImg?: string
-  /** goods lines */
-  goodsList?: OrderGoodsLine[]
-  /** when the after-sale was asked for, shown as it comes */
-  memberTime?: string
-  memberReason?: string
-  /** the merchant's reason for refusing the after-sale */
-  businessReason?: string
-  /** after-sale pictures joined by "|" */
-  paths?: string
-  headImg?: string
-  nickName?: string
-}
-
 /** The order a submission created, as the cashier reads it. */
-export type SubmittedOrder = Pick<OrderInfo, 'orderid' | 'orderNo' | 'total' | 'time'>
+export type SubmittedOrder = Pick<OrderRecord, 'orderid' | 'orderNo' | 'total' | 'time'>
 
 /**
  * The provider's order data of a payment: handed to the phone's payment
