@@ -40,8 +40,17 @@ export function toast(text: string, opts: ToastOptions = {}): void {
   messageToast = t
 }
 
-/** Where the current loading overlay is drawn: its own layer, so it can leave the screen at once. */
+/**
+ * The current loading overlay's own layer: a transparent sheet over the whole
+ * screen that takes every tap, with the loading toast drawn inside it. Taps
+ * are blocked by this one element rather than by the control kit's class on
+ * <body>, whose rule would restyle every element of every open page twice per
+ * call; the layer leaves the screen at once.
+ */
 let loadingHost: HTMLElement | null = null
+
+/** Above the pages, their popups and the tap mask. */
+const LOADING_LAYER_Z = 3000
 
 /** Shows the loading overlay with a mask that blocks touches. */
 export function showLoading(text = '加载中'): void {
@@ -49,11 +58,19 @@ export function showLoading(text = '加载中'): void {
   if (typeof document !== 'undefined') {
     loadingHost = document.createElement('div')
     loadingHost.className = 'kit-loading-layer'
+    Object.assign(loadingHost.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: String(LOADING_LAYER_Z),
+      background: 'transparent',
+      pointerEvents: 'auto',
+      touchAction: 'none',
+    })
     document.body.appendChild(loadingHost)
   }
   loadingToast = showLoadingToast({
     message: text,
-    forbidClick: true,
+    forbidClick: false,
     duration: 0,
     className: 'kit-loading',
     teleport: loadingHost ?? 'body',
