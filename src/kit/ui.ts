@@ -3,10 +3,9 @@
  * The loading overlay and message toasts are separate instances, so hiding
  * the overlay never closes a toast a page is showing.
  */
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showDialog } from 'vant'
+import { allowMultipleToast, showToast, showLoadingToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 allowMultipleToast(true)
 
@@ -140,6 +139,8 @@ export async function modal(opts: ModalOptions): Promise<boolean> {
     confirmButtonColor: '#1fb25a',
     className: 'kit-modal',
   }
+  // The dialog loads with the first modal.
+  const { showConfirmDialog, showDialog } = await import('./dialog')
   try {
     if (opts.showCancel === false) await showDialog(options)
     else await showConfirmDialog(options)
