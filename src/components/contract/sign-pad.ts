@@ -47,3 +47,34 @@ export function rotateOnto(source: CanvasImageSource, width: number, height: num
 export async function turnUpright(canvas: HTMLCanvasElement): Promise<Blob> {
   return exportCanvas(rotateOnto(canvas, canvas.width, canvas.height), 'image/png')
 }
+
+export type FinishOutcome = 'no-stroke' | 'upload-failed' | 'refused' | 'signed'
+
+export interface FinishSteps {
+  hasStroke: () => boolean
+  /** The drawing turned upright. */
+  upright: () => Promise<Blob>
+  /** Uploads the picture; the reply's `result` and `dataList`. */
+  upload: (picture: Blob) => Promise<{ result?: unknown; dataList?: unknown }>
+  /** Registers the uploaded signature; whether it counts. */
+  submit: (url: string) => Promise<boolean>
+}
+
+/**
+ * "完成": nothing without a stroke; the signature counts only once the
+ * upload answered "0" with an address and the host registered it.
+ */
+export async function finishSignature(steps: FinishSteps): Promise<{ outcome: FinishOutcome; picture?: Blob }> {
+  if (!steps.hasStroke()) return { outcome: 'no-stroke' }
+  const picture = await steps.upright()
+  let url = ''
+  try {
+    const r = await steps.upload(picture)
+    const first = String(r?.result ?? '') === '0' && Array.isArray(r.dataList) ? r.dataList[0] : undefined
+    url = typeof first === 'string' ? first : ''
+  } catch {
+    url = ''
+  }
+  if (!url) return { outcome: 'upload-failed' }
+  return (await steps.submit(url)) ? { outcome: 'signed', picture } : { outcome: 'refused' }
+}
