@@ -27,7 +27,7 @@ async function control(name: string, body: Json = {}): Promise<Json> {
 
 async function upload(bytes: Uint8Array, uid = CUSTOMER): Promise<string> {
   const form = new FormData()
-  form.append('file', new File([bytes], 'p.png', { type: 'image/png' }))
+  form.append('file', new File([Buffer.from(bytes)], 'p.png', { type: 'image/png' }))
   const r = await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[uid] }, body: form })
   return ((await r.json()) as Json).dataList[0]
 }
@@ -175,7 +175,7 @@ describe('licence renewal', () => {
   it('freezes a shop past its expiry and lifts it with a new licence and a future expiry', async () => {
     expect((await control('applications/licence', { businessId: '101', licenseDate: '2020-01-01' })).state).toBe('2')
     const profile = await api('storepartInfo', { uid: MERCHANT }, MERCHANT)
-    const body = { uid: MERCHANT, ...profile, businesslicense: (await api('storeInfo', { uid: MERCHANT }, MERCHANT)).businesslicense }
+    const body: Json = { uid: MERCHANT, ...profile, businesslicense: (await api('storeInfo', { uid: MERCHANT }, MERCHANT)).businesslicense }
     delete body.result
     delete body.resultNote
     expect((await api('updateStorepartInfo', { ...body, licenseDate: '2033-01-01' }, MERCHANT)).resultNote).toBe('请上传新的营业执照')

@@ -612,13 +612,13 @@ defineTestControl('applications/shop-review', ({ state, body }) => {
   app.status = '2'
   app.reason = text(body, 'reason')
   return { result: '0' }
-})
+}, { about: '{uid, approve: true} approves the pending shop application (role "4", the shop opens); {uid, reason} refuses it' })
 
 // The reader's next reading of a licence picture: {no, endTime} ("无" for unread).
 defineTestControl('applications/next-reading', ({ state, body }) => {
   applicationsData(state).nextReading = { no: text(body, 'no'), endTime: text(body, 'endTime') }
   return { result: '0' }
-})
+}, { about: '{no, endTime}: what the licence reader gives for the next picture ("无" for unread)' })
 
 // Sets a shop's licence expiry: {businessId, licenseDate}; the frozen state and reminder follow.
 defineTestControl('applications/licence', ({ state, body }) => {
@@ -629,7 +629,7 @@ defineTestControl('applications/licence', ({ state, body }) => {
   applicationsData(state).licences[shop.businessId] = { ...licenceOf(state, shop.businessId), licenseDate }
   applyLicence(state, shop)
   return { result: '0', state: shop.state, remind: shop.remind ?? '' }
-})
+}, { about: "{businessId, licenseDate}: sets a shop's licence expiry; frozen state and reminder follow" })
 
 defineTestControl(
   'applications/state',
@@ -645,7 +645,7 @@ defineTestControl(
       ranges: data.ranges,
     }
   },
-  { method: 'GET' },
+  { method: 'GET', about: '?uid=: that user\'s shop and rider applications, signatures (with their size), rider record; all licences and ranges' },
 )
 
 // The platform's review of a rider application: {uid, approve: true} or {uid, remarks}.
@@ -663,4 +663,4 @@ defineTestControl('applications/rider-review', ({ state, body }) => {
   app.shenhe = '2'
   app.remarks = text(body, 'remarks')
   return { result: '0' }
-})
+}, { about: '{uid, approve: true} approves the pending rider application (role "6"); {uid, remarks} refuses it' })
