@@ -220,6 +220,12 @@ export interface Order {
   paths: string
   /** money returned to the customer, oldest first */
   refunds?: OrderRefund[]
+  /** the rider who took a rider-delivered order; absent until one takes it */
+  riderUid?: string
+  /** ms since the epoch of the rider's steps; absent until done */
+  takenAt?: number
+  pickedUpAt?: number
+  deliveredAt?: number
 }
 
 export interface OrderRefund {
