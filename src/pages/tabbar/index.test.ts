@@ -449,6 +449,18 @@ describe('as a route page', () => {
     expect(pushTo).toHaveBeenCalledWith('/pages/tabbar/share')
   })
 
+  it('only hands over: it asks the server nothing and draws nothing of the home view', async () => {
+    // the daily notice would be due
+    setStorage('timeShow', 0)
+    app = await mountApp()
+    await kitStack.push('/pages/tabbar/index')
+    await app.flush()
+    for (const fn of [m.notice, m.bannerList, m.categoryList, m.userNewsList, m.homePage, m.pifaArea]) {
+      expect(fn).not.toHaveBeenCalled()
+    }
+    expect(app.topEl().textContent?.trim()).toBe('')
+  })
+
   it('as a view it does not open the shell', async () => {
     await mountHome()
     expect(pushTo).not.toHaveBeenCalledWith('/pages/tabbar/share')

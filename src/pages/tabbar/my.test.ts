@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import My from './my.vue'
 import { mountApp } from '@/kit/testing'
-import { push } from '@/kit/stack'
+import { defineComponent, markRaw } from 'vue'
+import { push, resetStack, stack } from '@/kit/stack'
+import { PAGE_CONTEXT, PageContext } from '@/kit/page'
+import { findRoute } from '@/kit/route-table'
 import { getStorage, hasStorage, setStorage, STORAGE_KEYS, type StorageKey } from '@/kit/storage'
 import { globals } from '@/kit/globals'
 import { onSessionEnd, type SessionEndReason } from '@/kit/session'
@@ -229,6 +232,29 @@ describe('account tab: end of the session', () => {
     expect(present()).toEqual(before)
     expect(reLaunchTo).not.toHaveBeenCalled()
     if (label === 'cancel') expect(logOff).not.toHaveBeenCalled()
+  })
+})
+
+describe('account tab: log-out while another page opens', () => {
+  it('relaunches the log-in page even when a page was opened over the shell during the toast', async () => {
+    vi.useFakeTimers()
+    seedAll()
+    vi.mocked(outLogin).mockResolvedValue({ result: '0' })
+    // The view inside its shell, on the page stack.
+    const shell = new PageContext(findRoute('pages/tabbar/share')!, {}, '/pages/tabbar/share')
+    stack.push({ ctx: shell, component: markRaw(defineComponent({ render: () => null })) })
+    wrapper = mount(My, {
+      props: { userInfo: { role: '1' } },
+      attachTo: document.body,
+      global: { provide: { [PAGE_CONTEXT as symbol]: shell } },
+    })
+    await wrapper.find('.actions__logout').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.kit-tap-mask')).not.toBeNull()
+    stack.push({ ctx: new PageContext(findRoute('pages/address/address')!, {}, '/pages/address/address'), component: {} })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(reLaunchTo).toHaveBeenCalledWith('/pages/login/login')
+    resetStack()
   })
 })
 
