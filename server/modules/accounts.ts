@@ -241,7 +241,7 @@ defineTestControl(
     const entry = Object.hasOwn(data.sms, phone) ? data.sms[phone] : undefined
     return entry ? { result: '0', phone, code: entry.code } : { result: '1', resultNote: '没有发送记录' }
   },
-  { method: 'GET' },
+  { method: 'GET', about: '?phone=: the last SMS code sent to that phone' },
 )
 
 defineTestControl('version', ({ state, body }) => {
@@ -260,4 +260,4 @@ defineTestControl('version', ({ state, body }) => {
   }
   Object.assign(version, next)
   return { result: '0', data: { ...version } }
-})
+}, { about: '{versionNo?, context?, url?, iosurl?}: changes the lastVersion reply' })

@@ -8,7 +8,8 @@
  * rules in shopping-core.ts.
  */
 import { defineEndpoints, fail, NOTE_EXPIRED, requireSelf, text, type HandlerContext } from '../registry'
-import type { State } from '../state'
+import type { State, User } from '../state'
+import { merchantData } from '../seed/merchant'
 import { onUserRemoved } from './accounts'
 import {
   dispatchOf,
@@ -100,9 +101,19 @@ function reviewRow(state: State, r: Review) {
   }
 }
 
-/** The shop card of `businessInfo`: pick-up details for order confirmation, the merchant card for its owner. */
-function businessCard(state: State, shop: Shop) {
-  return {
+/** The shop's own merchant, or a big store manager the shop is bound to. */
+function runsShop(state: State, user: User, shop: Shop): boolean {
+  if (shop.ownerUid && shop.ownerUid === user.id) return true
+  return hasRole(user, '5') && merchantData(state).managers[shop.businessId] === user.id
+}
+
+/**
+ * The shop card of `businessInfo`: pick-up details for order confirmation;
+ * the shop's standing (`state`), licence reminder (`remind`) and right to
+ * withdraw (`tixian`) only for those who run it.
+ */
+function businessCard(state: State, shop: Shop, viewer: User) {
+  const card = {
     businessId: shop.businessId,
     id: shop.id,
     businessName: shop.name,
@@ -113,10 +124,8 @@ function businessCard(state: State, shop: Shop) {
     lat: shop.lat,
     lng: shop.lng,
     time: hoursText(shop),
-    state: shop.state,
-    remind: shop.remind ?? '',
-    tixian: shop.tixian,
   }
+  return runsShop(state, viewer, shop) ? { ...card, state: shop.state, remind: shop.remind ?? '', tixian: shop.tixian } : card
 }
 
 defineEndpoints({
@@ -265,7 +274,7 @@ defineEndpoints({
     requireSelf(ctx)
     const shop = requireShop(ctx.state, text(ctx.body, 'businessId'))
     const all = shoppingData(ctx.state)
-      .reviews.filter((r) => r.businessId === shop.businessId)
+      .reviews.filter((r) => r.businessId === shop.businessId && !r.partOf)
       .sort((a, b) => b.createdAt - a.createdAt)
     const filter = text(ctx.body, 'type')
     const shown = filter === '1' ? all.filter(isGood) : filter === '2' ? all.filter(isBad) : all
@@ -324,9 +333,9 @@ defineEndpoints({
       if (!uid || uid === ctx.user.id) {
         const own = shopOfOwner(ctx.state, ctx.user.id)
         if (!own) fail('您还没有店铺')
-        return businessCard(ctx.state, own)
+        return businessCard(ctx.state, own, ctx.user)
       }
-      return businessCard(ctx.state, requireShop(ctx.state, uid))
+      return businessCard(ctx.state, requireShop(ctx.state, uid), ctx.user)
     },
   },
 })

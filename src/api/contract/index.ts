@@ -12,6 +12,7 @@
  */
 import type { EndpointName } from './names'
 import type { AppEndpoints } from './app'
+import type { CustomerOrderEndpoints } from './customer-orders'
 import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
@@ -64,7 +65,13 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints, CustomerListEndpoints, AccountPagesEndpoints, MerchantOrderEndpoints, RiderEndpoints {}
+export interface TypedEndpoints
+  extends AppEndpoints,
+    CustomerOrderEndpoints,
+    CustomerListEndpoints,
+    AccountPagesEndpoints,
+    MerchantOrderEndpoints,
+    RiderEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
