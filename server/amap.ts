@@ -33,6 +33,6 @@ defineTestControl('amap/fail', ({ state, body }) => {
   if (!Number.isInteger(count) || count < 0 || count > 100) fail('count 应在 0 到 100 之间')
   amapData(state).failNext = count
   return { result: '0', failNext: count }
-})
+}, { about: '{count?}: the next AMap reverse-geocoding answers (1 unless count) fail' })
 
-defineTestControl('amap/requests', ({ state }) => amapData(state).requests, { method: 'GET' })
+defineTestControl('amap/requests', ({ state }) => amapData(state).requests, { method: 'GET', about: 'the AMap reverse-geocoding queries so far, oldest first' })

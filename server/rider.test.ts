@@ -35,7 +35,13 @@ async function riderOrder(): Promise<Order> {
   await control('rider/shop-riders', { businessId: '101' })
   const g = shoppingData(s.state).goods.find((x) => x.name === '番茄鸡蛋面' && x.businessId === '101')!
   await api('addShopCar', { uid: CUSTOMER, businessId: '101', goodsId: g.id, count: 2, specsId: g.specs[0]?.id ?? '' }, CUSTOMER)
-  const made = await api('selfCollection', { uid: CUSTOMER, businessid: '101', type: 1, addressid: '903', total: '0' }, CUSTOMER)
+  // Confirmed as the confirmation page does: the cart's lines, its total and the fee verdict.
+  const cart = await api('shopCarDetails', { uid: CUSTOMER, businessId: '101' }, CUSTOMER)
+  const goodsList = cart.dataList.map((l: Json) => ({ goodsid: l.goodsid, count: l.number, specsid: l.specsId ?? '' }))
+  const fee = await api('getFee', { uid: CUSTOMER, busId: '501', addressId: '903', total: cart.total }, CUSTOMER)
+  expect(fee.data.disType).toBe('2')
+  const total = (Number(cart.total) + Number(fee.data.dispatch)).toFixed(10)
+  const made = await api('selfCollection', { uid: CUSTOMER, businessid: '101', type: 1, addressid: '903', total, goodsList }, CUSTOMER)
   expect(made.resultNote).toBe('操作成功')
   const pay = await api('wxpay', { uid: CUSTOMER, orderid: made.orderid }, CUSTOMER)
   expect((await control('pay-notify', { provider: 'wxpay', params: pay.params })).result).toBe('0')

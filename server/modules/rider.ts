@@ -323,7 +323,7 @@ defineTestControl('rider/money', ({ state, body }) => {
   if (bzj !== null) rider.bzj = bzj
   if (ktx !== null) rider.ktx = ktx
   return { result: '0', ...rider }
-})
+}, { about: '{uid?, bzj?, ktx?}: a rider\'s deposit and withdrawable balance in yuan (the demo rider unless uid) → the rider record' })
 
 // A rider's state and centre: {uid, status?, centerType?, address?, lat?, lng?, range?}.
 defineTestControl('rider/state', ({ state, body }) => {
@@ -345,7 +345,7 @@ defineTestControl('rider/state', ({ state, body }) => {
   const range = numberField(body, 'range')
   if (range !== null) rider.range = range
   return { result: '0', ...rider }
-})
+}, { about: '{uid?, status?, centerType?, address?, lat?, lng?, range?}: a rider\'s state and delivery centre → the rider record' })
 
 // Riders may serve the shop's addresses beyond its own delivery radius: {businessId}.
 defineTestControl('rider/shop-riders', ({ state, body }) => {
@@ -353,27 +353,21 @@ defineTestControl('rider/shop-riders', ({ state, body }) => {
   if (!shop) fail('店铺不存在')
   shop.isAuto2 = '2'
   return { result: '0', businessId: shop.businessId, isAuto: shop.isAuto, isAuto2: shop.isAuto2 }
-})
+}, { about: '{businessId}: riders deliver the shop\'s addresses beyond its own delivery radius' })
 
-// No rider took the order in time: {orderid}.
-defineTestControl('rider/time-out', ({ state, body }) => {
-  const order = orderById(state, text(body, 'orderid'))
-  if (!order) fail('订单不存在')
-  if (!isOpenToRiders(order)) fail('该订单不在等待外送员接单')
-  order.timeOut = '1'
-  return { result: '0', orderid: order.id, timeOut: order.timeOut }
+defineTestControl('rider/record', ({ state, query }) => controlRider(state, query.get('uid') || '10003'), {
+  method: 'GET',
+  about: '?uid=: the rider record (the demo rider unless uid)',
 })
-
-defineTestControl('rider/record', ({ state, query }) => controlRider(state, query.get('uid') || '10003'), { method: 'GET' })
 
 defineTestControl(
   'rider/steps',
   ({ state, query }) => riderData(state).steps.filter((s) => !query.get('orderId') || s.orderId === query.get('orderId')),
-  { method: 'GET' },
+  { method: 'GET', about: '?orderId=: the riders\' steps on delivery orders, oldest first' },
 )
 
 defineTestControl(
   'rider/proofs',
   ({ state, query }) => riderData(state).proofs.filter((p) => !query.get('orderId') || p.orderId === query.get('orderId')),
-  { method: 'GET' },
+  { method: 'GET', about: '?orderId=: the riders\' delivery proofs (photo and address)' },
 )
