@@ -14,6 +14,7 @@ import { defineEndpoints, fail, requireSelf, text, type HandlerContext } from '.
 import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
 import { onUserRemoved } from './accounts'
+import { riderOf as openRiderRecord } from './rider'
 import { shopOfOwner, shoppingData, type Shop } from './shopping-core'
 import {
   applicationsData,
@@ -395,11 +396,6 @@ function riderRow(state: State, a: RiderApplicationRecord | undefined): RiderApp
   }
 }
 
-/** The rider record of a user, once approved. */
-export function riderOf(state: State, uid: string) {
-  return applicationsData(state).riders.find((r) => r.uid === uid)
-}
-
 // ---------------------------------------------------------------- endpoints
 
 function ownShop(ctx: HandlerContext): { user: User; shop: Shop } {
@@ -585,7 +581,6 @@ onUserRemoved((state, user) => {
   data.applications = data.applications.filter((a) => a.uid !== user.id)
   data.signatures = data.signatures.filter((s) => s.uid !== user.id)
   data.riderApplications = data.riderApplications.filter((a) => a.uid !== user.id)
-  data.riders = data.riders.filter((r) => r.uid !== user.id)
 })
 
 // ---------------------------------------------------------------- test controls
@@ -640,12 +635,11 @@ defineTestControl(
       applications: data.applications.filter((a) => a.uid === uid),
       signatures: data.signatures.filter((s) => s.uid === uid),
       riderApplications: data.riderApplications.filter((a) => a.uid === uid),
-      rider: riderOf(state, uid) ?? null,
       licences: data.licences,
       ranges: data.ranges,
     }
   },
-  { method: 'GET', about: '?uid=: that user\'s shop and rider applications, signatures (with their size), rider record; all licences and ranges' },
+  { method: 'GET', about: '?uid=: that user\'s shop and rider applications, signatures (with their size); all licences and ranges' },
 )
 
 // The platform's review of a rider application: {uid, approve: true} or {uid, remarks}.
@@ -656,8 +650,8 @@ defineTestControl('applications/rider-review', ({ state, body }) => {
   if (body.approve === true) {
     app.shenhe = '1'
     if (!user.roles.includes('6')) user.roles.push('6')
-    const data = applicationsData(state)
-    if (!riderOf(state, user.id)) data.riders.push({ uid: user.id, name: app.nickName, phone: app.phone, since: Date.now() })
+    // The workbench's own record of the rider.
+    openRiderRecord(state, user.id)
     return { result: '0' }
   }
   app.shenhe = '2'

@@ -1,7 +1,6 @@
 /**
  * Seed of the `applications` area: shop-opening applications, signed entry
- * contracts, the shops' business licences, rider applications and the
- * riders they made. The demo shops start with licences on record (the demo
+ * contracts, the shops' business licences and rider applications. The demo shops start with licences on record (the demo
  * merchant's expires in a year, the others are of unlimited term); nobody
  * has applied or signed yet.
  */
@@ -86,13 +85,6 @@ export interface RiderApplicationRecord {
   sentAt: number
 }
 
-export interface RiderRecord {
-  uid: string
-  name: string
-  phone: string
-  since: number
-}
-
 export interface LicenceReadingSeed {
   no: string
   endTime: string
@@ -106,7 +98,6 @@ export interface ApplicationsData {
   /** businessId → delivery range of the profile, km as text */
   ranges: Record<string, string>
   riderApplications: RiderApplicationRecord[]
-  riders: RiderRecord[]
   /** what the licence reader gives for the next picture (set by a test control) */
   nextReading: LicenceReadingSeed | null
   nextId: number
@@ -151,7 +142,6 @@ export const applicationsData = registerSeed<ApplicationsData>('applications', (
   },
   ranges: { '101': '3' },
   riderApplications: [],
-  riders: [],
   nextReading: null,
   nextId: 1,
 }))
