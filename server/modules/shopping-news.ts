@@ -5,7 +5,7 @@
  */
 import { defineEndpoints, fail, requireSelf, text } from '../registry'
 import type { State, User } from '../state'
-import { hasRole, newId, pageOf, shoppingData, type NewsMessage } from './shopping-core'
+import { formatTime, hasRole, newId, pageOf, shoppingData, type NewsMessage } from './shopping-core'
 
 const NEWS_PAGE_SIZE = 10
 
@@ -39,7 +39,8 @@ defineEndpoints({
     return {
       num: list.filter((m) => !read.has(m.id)).length,
       totalPage: page.totalPage,
-      dataList: page.rows.map((m) => ({ id: m.id, title: m.title, time: m.time, content: m.content })),
+      // The manager's and the boss's lists carry the time as text, shown as it comes.
+      dataList: page.rows.map((m) => ({ id: m.id, title: m.title, time: role === '1' ? m.time : formatTime(m.time), content: m.content })),
     }
   },
 

@@ -16,6 +16,7 @@ import type { CustomerOrderEndpoints } from './customer-orders'
 import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
+import type { OversightEndpoints } from './oversight'
 
 export type { EndpointName } from './names'
 
@@ -64,7 +65,8 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints, CustomerOrderEndpoints, CustomerListEndpoints, AccountPagesEndpoints, MerchantOrderEndpoints {}
+export interface TypedEndpoints extends AppEndpoints, CustomerOrderEndpoints, CustomerListEndpoints, AccountPagesEndpoints, MerchantOrderEndpoints,
+    OversightEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
