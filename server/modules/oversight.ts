@@ -13,6 +13,8 @@ import { defineTestControl } from '../test-controls'
 import { merchantData, type BindRequest } from '../seed/merchant'
 import { oversightData } from '../seed/oversight'
 import { boundManagerOf } from './merchant'
+import { riderCentres } from './rider'
+import { distanceM } from '../geocoder'
 import { addNews } from './shopping-news'
 import {
   formatTime,
@@ -258,24 +260,24 @@ function mapPoints(state: State, areas: Set<string> | null, types: Set<string> |
   for (const f of oversightData(state).franchises) {
     if (wanted('3', f.area)) points.push({ id: f.id, lat: f.lat, lon: f.lng, type: '3', bj: f.radiusKm })
   }
-  for (const r of riderPoints(state)) {
-    if (wanted(r.type, areaOfAddress(state, r.address))) points.push({ id: r.uid, lat: r.lat, lon: r.lng, type: r.type, bj: r.range })
+  for (const r of riderCentres(state)) {
+    // "4": the centre follows the rider's live position; "5": a fixed centre.
+    const type = r.centerType === '2' ? '4' : '5'
+    if (wanted(type, riderArea(state, r))) points.push({ id: r.uid, lat: r.lat, lon: r.lng, type, bj: r.range })
   }
   return points
 }
 
-interface RiderPoint {
-  uid: string
-  type: '4' | '5'
-  address: string
-  lat: number
-  lng: number
-  range: number
-}
-
-/** Riders with their delivery centre: "4" a live centre, "5" a fixed one. */
-function riderPoints(_state: State): RiderPoint[] {
-  return []
+/** The area a rider is counted in: the seeded one, else that of the nearest shop. */
+function riderArea(state: State, r: { uid: string; lat: number; lng: number }): string {
+  const seeded = oversightData(state).riderAreas[r.uid]
+  if (seeded) return seeded
+  let best: { area: string; d: number } = { area: '', d: Infinity }
+  for (const shop of shoppingData(state).shops) {
+    const d = distanceM(r.lat, r.lng, shop.lat, shop.lng)
+    if (d < best.d) best = { area: shopArea(state, shop), d }
+  }
+  return best.area
 }
 
 // ---------------------------------------------------------------- endpoints

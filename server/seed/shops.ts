@@ -27,6 +27,8 @@ export interface ShopCategory {
 export interface GoodsType {
   id: string
   name: string
+  /** server-relative picture URL */
+  path: string
 }
 
 export interface Shop {
@@ -97,6 +99,10 @@ export interface Goods {
   /** items one user may buy; null when unlimited */
   limit: number | null
   onSale: boolean
+  /** unit text typed by the merchant ('' when none) */
+  unit: string
+  /** barcode text ('' when none) */
+  code: string
 }
 
 export interface Coupon {
@@ -237,6 +243,12 @@ export interface Order {
    * is their sum.
    */
   refunds: OrderRefund[]
+  /** the rider who took a rider-delivered order; absent until one takes it */
+  riderUid?: string
+  /** ms since the epoch of the rider's steps; absent until done */
+  takenAt?: number
+  pickedUpAt?: number
+  deliveredAt?: number
 }
 
 export interface OrderRefund {
@@ -719,7 +731,8 @@ function buildSeed(): ShoppingData {
     let n = 0
     const shopGoods: Goods[] = []
     for (const [typeName, list] of d.types) {
-      const type = { id: String(typeId++), name: typeName }
+      // A category shows the picture of its first goods.
+      const type = { id: String(typeId++), name: typeName, path: GOODS_PICTURES[si][n].img }
       shop.goodsTypes.push(type)
       for (const [name, price, sales, extra] of list) {
         const pictures = GOODS_PICTURES[si][n++]
@@ -737,6 +750,8 @@ function buildSeed(): ShoppingData {
           stock: extra?.stock ?? null,
           limit: extra?.limit ?? null,
           onSale: true,
+          unit: '',
+          code: '',
         }
         goods.push(g)
         shopGoods.push(g)
