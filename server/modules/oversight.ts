@@ -145,9 +145,9 @@ function keywordOf(ctx: HandlerContext): string {
 
 // ---------------------------------------------------------------- orders
 
-/** Orders that were paid: they count in a shop's and the platform's figures. */
+/** Orders that were paid (`payStatus` "0"): they count in a shop's and the platform's figures. */
 function paidOrders(state: State): Order[] {
-  return shoppingData(state).orders.filter((o) => o.payStatus === '1')
+  return shoppingData(state).orders.filter((o) => o.payStatus === '0')
 }
 
 /** What the shop keeps of an order: paid, less what was refunded, cents. */
