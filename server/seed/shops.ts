@@ -220,6 +220,10 @@ export interface Order {
   paths: string
   /** money returned to the customer, oldest first */
   refunds?: OrderRefund[]
+  /** the rider who took a rider-delivered order; absent until one takes it */
+  riderUid?: string
+  /** ms since the epoch when the order was completed; absent before */
+  completedAt?: number
 }
 
 export interface OrderRefund {
