@@ -32,14 +32,12 @@ async function ledger(query: string): Promise<Json> {
   return (await fetch(`${s.url}/__test/money/lines?${query}`)).json()
 }
 
-/** The demo customer orders one bowl for delivery at the demo shop and pays by WeChat Pay. */
+/** The demo customer's paid delivery order of two bowls at the demo shop. */
 async function paidOrder(): Promise<Order> {
-  const g = shoppingData(s.state).goods.find((x) => x.name === '番茄鸡蛋面' && x.businessId === '101')!
-  await api('addShopCar', { uid: CUSTOMER, businessId: '101', goodsId: g.id, count: 2, specsId: g.specs[0]?.id ?? '' }, CUSTOMER)
-  const made = await api('selfCollection', { uid: CUSTOMER, businessid: '101', type: 1, addressid: '901', total: '0' }, CUSTOMER)
-  const pay = await api('wxpay', { uid: CUSTOMER, orderid: made.orderid }, CUSTOMER)
-  expect((await control('pay-notify', { provider: 'wxpay', params: pay.params })).result).toBe('0')
-  return shoppingData(s.state).orders.find((o) => o.id === made.orderid)!
+  const made = await control('orders/create', { uid: CUSTOMER, businessId: '101', type: '1', lines: [{ goods: '番茄鸡蛋面', number: 2 }] })
+  const o = shoppingData(s.state).orders.find((x) => x.id === String(made.id ?? made.orderid))
+  expect(o?.payStatus).toBe('0')
+  return o!
 }
 
 async function topUp(money: string, payType = 1): Promise<Json> {

@@ -4,7 +4,9 @@
  */
 import './accounts'
 import './shopping'
+import './customer-orders'
 import './merchant'
 import './customer-lists'
 import './account-pages'
+import './goods'
 import './money'

@@ -499,7 +499,7 @@ defineTestControl('money/release', ({ state, body }) => {
   for (const l of data.lines) if (l.account === account) l.frozenUntil = 0
   for (const l of linesOf(state, account)) if (l.orderId) data.released[l.orderId] = Date.now()
   return { result: '0', ...figuresOf(state, account) }
-})
+}, { about: '{orderId} or {account | uid}: frozen money of that order, or of every line of the account, withdrawable now' })
 
 // A penalty on a rider, taken from the withdrawable money.
 defineTestControl('money/penalty', ({ state, body }) => {
@@ -520,7 +520,7 @@ defineTestControl('money/penalty', ({ state, body }) => {
   }
   moneyData(state).penalties.push(penalty)
   return { result: '0', id: line.id }
-})
+}, { about: '{uid, money, info?, orderNo?, img?, video?}: a penalty on a rider, taken from the withdrawable money' })
 
 // An account's lines and figures (cents), newest first, with its withdrawals and top-ups.
 defineTestControl(
@@ -536,5 +536,5 @@ defineTestControl(
       recharges: data.recharges.filter((r) => `rider:${r.uid}` === account),
     }
   },
-  { method: 'GET' },
+  { method: 'GET', about: '?account= or ?uid=: the ledger lines (cents, newest first), figures, withdrawals and top-ups' },
 )

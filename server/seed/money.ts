@@ -117,8 +117,8 @@ export interface MoneyData {
 }
 
 const DAY = 86400000
-/** The evidence photo of the seeded penalty. */
-const PENALTY_PICTURE = seedPicture('seed-penalty-7601', 320, 200, [96, 110, 130], 'square')
+/** The evidence photo of the seeded penalty: the bowl as it arrived. */
+const PENALTY_PICTURE = seedPicture('goods/招牌牛肉拉面/1')
 const HOUR = 3600000
 /** Seed lines lie before this moment (a fixed day, so that tests see the same ledger). */
 const SEED_NOW = Date.UTC(2026, 0, 20, 4, 0, 0)

@@ -5,6 +5,7 @@
  * penalties, and the rider's deposit top-up.
  */
 import type { Code, DataOf, NoBody, Num, PagedList, PageQuery } from './index'
+import type { ProviderOrder } from './orders'
 
 /** One entry of the finance book. */
 export interface FinanceEntry {
@@ -150,6 +151,6 @@ export interface MoneyEndpoints {
     /** `payType` 1 WeChat Pay, 2 Alipay */
     body: { userId?: Code; money?: string; payType?: Num }
     /** the provider's order data, handed on unchanged */
-    reply: { wxMap?: unknown; zfbResult?: unknown }
+    reply: { wxMap?: ProviderOrder; zfbResult?: ProviderOrder }
   }
 }

@@ -293,7 +293,8 @@ describe('daily notice', () => {
     ['closed on a later date', at('2026-03-08T10:00:00+08:00'), false],
   ])('%s: shown %s', async (_name, timeShow, shown) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2026-03-07T00:00:30+08:00'))
+    // Late in the day, so that a close at 08:00 lies earlier on the same day.
+    vi.setSystemTime(new Date('2026-03-07T23:00:00+08:00'))
     if (timeShow === undefined) setStorage('timeShow', '' as unknown as number)
     else setStorage('timeShow', timeShow)
     await mountHome()

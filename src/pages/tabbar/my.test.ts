@@ -11,6 +11,9 @@ import { globals } from '@/kit/globals'
 import { onSessionEnd, type SessionEndReason } from '@/kit/session'
 import { modal, toast } from '@/kit/ui'
 import { logOff, outLogin } from '@/api/user'
+import { endSessionLocally, stopAppObject } from '@/app/app-object'
+import { installDevice } from '@/kit/device'
+import { createSimulatedServices } from '@/kit/device/simulated'
 import { pushTo, reLaunchTo } from '@/common/helpers'
 
 vi.mock('@/api/user', () => ({ userinfo: vi.fn(), outLogin: vi.fn(), logOff: vi.fn() }))
@@ -153,20 +156,26 @@ describe('account tab: targets', () => {
 })
 
 describe('account tab: end of the session', () => {
-  const LOGOUT_REMOVES: StorageKey[] = ['uid', 'token', 'district', 'timeShow']
+  // The page's own four, and what the app object clears of the user who leaves.
+  const LOGOUT_REMOVES: StorageKey[] = ['uid', 'token', 'district', 'timeShow', 'UserInfo', 'businessId']
 
-  it('log-out removes exactly uid, token, district and timeShow, then relaunches the log-in page after 1500 ms', async () => {
+  it('log-out removes the session keys and the leaving user\'s records, then relaunches the log-in page after 1500 ms', async () => {
     vi.useFakeTimers()
     seedAll()
     globals.isModel = true
     const before = present()
     const ends: { reason: SessionEndReason; uid: boolean }[] = []
+    // As in the running app, where the app object listens for the end of a session.
+    installDevice(createSimulatedServices())
+    const offApp = onSessionEnd(endSessionLocally)
     const off = onSessionEnd((reason) => ends.push({ reason, uid: hasStorage('uid') }))
     vi.mocked(outLogin).mockResolvedValue({ result: '0' })
     const w = open(getStorage('UserInfo') as Record<string, unknown>)
     await w.find('.actions__logout').trigger('click')
     await flushPromises()
     off()
+    offApp()
+    stopAppObject()
 
     expect(outLogin).toHaveBeenCalledWith({ uid: '10002' })
     const kept: StorageKey[] = [...before.filter((k) => !LOGOUT_REMOVES.includes(k)), 'isRefresh']
