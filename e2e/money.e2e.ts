@@ -3,8 +3,6 @@
  * money to a customer and keeps a finance book; the rider tops up the
  * deposit, binds WeChat and withdraws.
  */
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { passwordLogin, startWorld, type Phone, type World } from './support'
 
@@ -140,15 +138,13 @@ describe('merchant money', () => {
   })
 })
 
-// The wallet opens from the rider workbench's wallet icon; that page comes with the rider's pages.
-const workbenchBuilt = existsSync(resolve(import.meta.dirname, '..', 'src/pages/delivery/delivery.vue'))
-
-describe.skipIf(!workbenchBuilt)('rider money', () => {
+describe('rider money', () => {
   async function riderWallet(): Promise<Phone> {
     const phone = await loggedIn('rider')
     await phone.top().locator('.grid__item', { hasText: '外送员' }).click()
     await phone.waitForRoute('pages/delivery/delivery')
-    await phone.top().locator('.van-nav-bar__right').click()
+    // Dispatched: the deposit notice of a rider short of the deposit lies over the bar.
+    await phone.top().locator('[data-test="wallet"]').dispatchEvent('click')
     await phone.waitForRoute('pages/delivery/wallet/wallet')
     await expect.poll(() => phone.top().locator('[data-test="figure-ktx"]').innerText()).toBe('40.00')
     return phone

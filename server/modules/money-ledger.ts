@@ -201,3 +201,22 @@ useBalanceBook({
     return figuresOf(state, account).ktx
   },
 })
+
+/** Sets a rider's deposit and brings the withdrawable money to `ktx` with one adjusting line (cents; test controls). */
+export function setRiderMoney(state: State, uid: string, money: { bzj?: number | null; ktx?: number | null }): void {
+  const data = moneyData(state)
+  if (money.bzj !== undefined && money.bzj !== null) data.deposits[uid] = money.bzj
+  if (money.ktx === undefined || money.ktx === null) return
+  const diff = money.ktx - figuresOf(state, `rider:${uid}`).ktx
+  if (diff === 0) return
+  data.lines.push({
+    id: newId(state),
+    account: `rider:${uid}`,
+    direction: diff > 0 ? 'in' : 'out',
+    kind: 'opening',
+    amount: Math.abs(diff),
+    title: '余额调整',
+    createdAt: Date.now(),
+    frozenUntil: 0,
+  })
+}

@@ -22,6 +22,7 @@ import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
 import type { MoneyEndpoints } from './money'
 import type { GoodsEndpoints } from './goods'
+import type { RiderEndpoints } from './rider'
 
 export type { EndpointName } from './names'
 
@@ -84,6 +85,7 @@ export interface TypedEndpoints
     AccountPagesEndpoints,
     MerchantOrderEndpoints,
     GoodsEndpoints,
+    RiderEndpoints,
     MoneyEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
