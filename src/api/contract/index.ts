@@ -20,6 +20,7 @@ import type { CustomerOrderEndpoints } from './customer-orders'
 import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
+import type { MoneyEndpoints } from './money'
 import type { GoodsEndpoints } from './goods'
 import type { RiderEndpoints } from './rider'
 import type { ApplicationEndpoints } from './applications'
@@ -88,7 +89,8 @@ export interface TypedEndpoints
     GoodsEndpoints,
     RiderEndpoints,
     ApplicationEndpoints,
-    OversightEndpoints {}
+    OversightEndpoints,
+    MoneyEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
