@@ -243,6 +243,14 @@ export interface Order {
    * is their sum.
    */
   refunds: OrderRefund[]
+  /** the rider who took a rider-delivered order; absent until one takes it */
+  riderUid?: string
+  /** ms since the epoch of the rider's steps; absent until done */
+  takenAt?: number
+  pickedUpAt?: number
+  deliveredAt?: number
+  /** ms since the epoch when the order was completed; absent before */
+  completedAt?: number
 }
 
 export interface OrderRefund {
