@@ -1,4 +1,6 @@
-import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { useBackend } from './kit/storage'
 import { resetGlobals } from './kit/globals'
 
@@ -77,6 +79,22 @@ if (realFetch) {
     return realFetch.call(globalThis, input, init)
   }) as typeof fetch
 }
+
+// The pages a test file opens load lazily (`import('./login.vue')` in its
+// page-loader mock), cold, slowly on a busy machine. They load here, once,
+// with the file's mocks in place, rather than inside whichever test opens a
+// page first, whose time limit is meant for what that test does. (A file that
+// changes its mocks between tests loads its pages itself.)
+beforeAll(async () => {
+  const file = expect.getState().testPath
+  if (!file?.endsWith('.test.ts')) return
+  const source = readFileSync(file, 'utf8')
+  if (/vi\.(doMock|resetModules)\(/.test(source)) return
+  for (const [, spec] of source.matchAll(/import\(\s*['"]([^'"]+\.vue)['"]\s*\)/g)) {
+    const page = spec!.startsWith('@/') ? spec! : resolve(dirname(file), spec!)
+    if (page === spec || existsSync(page)) await import(/* @vite-ignore */ page)
+  }
+})
 
 beforeEach(() => {
   inTest = true
