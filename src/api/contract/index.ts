@@ -15,6 +15,7 @@ import type { AppEndpoints } from './app'
 import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
+import type { ShopSettingsEndpoints } from './shop-settings'
 
 export type { EndpointName } from './names'
 
@@ -63,7 +64,7 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints, CustomerListEndpoints, AccountPagesEndpoints, MerchantOrderEndpoints {}
+export interface TypedEndpoints extends AppEndpoints, CustomerListEndpoints, AccountPagesEndpoints, MerchantOrderEndpoints, ShopSettingsEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
