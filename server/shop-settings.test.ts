@@ -146,7 +146,7 @@ describe('order-taking mode and range', () => {
 })
 
 describe('members', () => {
-  it('lists followers and paying customers, not the owner, six a page', async () => {
+  it('lists followers and paying customers, not the owner, fifteen a page', async () => {
     await addToCart('番茄鸡蛋面', 2)
     const made = await submit(0)
     const pay = await api('wxpay', { uid: CUSTOMER, orderid: made.orderid }, CUSTOMER)
@@ -155,7 +155,7 @@ describe('members', () => {
     for (const nowPage of [1, 2, 3]) pages.push(await api('businessMember', { uid: MERCHANT, nowPage }))
     expect(pages.map((p) => p.totalPage)).toEqual([3, 3, 3])
     const all = pages.flatMap((p) => p.dataList)
-    expect(all).toHaveLength(16)
+    expect(all).toHaveLength(34)
     expect(all[0]).toMatchObject({ uid: CUSTOMER, nickname: '林小满' })
     expect(all[0].headImg).toMatch(/^http/)
     expect(all.some((m: Json) => m.uid === MERCHANT)).toBe(false)

@@ -34,7 +34,8 @@ import {
   type Shop,
 } from './shopping-core'
 
-const MEMBERS_PAGE_SIZE = 6
+/** A page of members fills more than a phone screen, so the list scrolls to its next page. */
+const MEMBERS_PAGE_SIZE = 15
 /** Highest amount the terms and coupons take, yuan. */
 const AMOUNT_MAX_CENTS = 10_000_000
 const PUBLISH_MAX = 100_000

@@ -65,3 +65,11 @@ export function cutTo(v: MoneyInput, places: number): string {
   const n = Math.max(0, Math.floor(places))
   return plain(toBig(v).round(n, Big.roundDown))
 }
+
+/**
+ * Whether a typed amount is a plain decimal of at most two places ("0", "12",
+ * "3.5", "19.99"): no sign, exponent, spaces or other characters.
+ */
+export function isMoneyText(v: unknown): v is string {
+  return typeof v === 'string' && /^\d{1,9}(\.\d{1,2})?$/.test(v)
+}
