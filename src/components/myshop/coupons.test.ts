@@ -36,7 +36,7 @@ describe('the coupon handed to view mode', () => {
     expect(couponFromQuery(query)).toEqual({ couponId: '7', withAmount: '50', usedAmount: '8', publishCount: '3', time: '2025-07-01', userName: '小&明,#阿%花' })
   })
 
-  it.each([{ info: '{broken' }, { info: '' }, { info: '[1]' }, { info: '{"withAmount":5}' }, {}])('%o is no coupon', (query) => {
+  it.each<Record<string, string>>([{ info: '{broken' }, { info: '' }, { info: '[1]' }, { info: '{"withAmount":5}' }, {}])('%o is no coupon', (query) => {
     expect(couponFromQuery(query)).toBeNull()
   })
 })
