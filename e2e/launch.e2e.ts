@@ -22,8 +22,9 @@ describe('launch', () => {
     // The first screen loads the kit and the entry page only: no other page's chunk.
     expect(scripts.filter((s) => /^(login|share|my|details|order|pay|binding|index2|index3)-/.test(s))).toEqual([])
     await phone.waitForRoute('pages/guidepage/index2', 6000)
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500)
-    await expect(phone.top().getByText('快速安全的配送')).toBeDefined()
+    await phone.top().getByText('快速安全的配送').waitFor({ state: 'visible', timeout: 2000 })
+    // The entry page holds for 2000 ms; the margin covers only the time taken to see it shown.
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1900)
     await phone.shot('guide-1')
     await phone.top().getByRole('button', { name: '下一页' }).click()
     await phone.waitForRoute('pages/guidepage/index3')

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -265,8 +265,35 @@ describe('test controls', () => {
       expect((await control('requests', undefined, off.url)).status).toBe(404)
       expect((await control('reset', {}, off.url)).status).toBe(404)
       expect((await control('session', { uid: '10001' }, off.url)).status).toBe(404)
+      expect((await control('', undefined, off.url)).status).toBe(404)
     } finally {
       await off.close()
+    }
+  })
+
+  it('are named in the README with the demo accounts\' password', async () => {
+    const readme = await readFile(path.join(import.meta.dirname, '..', 'README.md'), 'utf8')
+    expect(readme).toContain(`password \`${DEMO_PASSWORD}\``)
+    expect(readme).toContain('`GET /__test/`')
+    for (const a of DEMO_ACCOUNTS.filter((d) => d.account)) expect(readme).toContain(`| \`${a.account}\` |`)
+  })
+
+  it('list what they offer at their root', async () => {
+    for (const root of [`${s.url}/__test/`, `${s.url}/__test`]) {
+      const res = await fetch(root)
+      expect(res.status).toBe(200)
+      const { result, controls } = (await res.json()) as { result: string; controls: { method: string; path: string; about: string }[] }
+      expect(result).toBe('0')
+      expect(controls).toEqual(
+        expect.arrayContaining([
+          { method: 'POST', path: '/__test/reset', about: expect.stringContaining('seed') },
+          { method: 'GET', path: '/__test/sms', about: expect.stringContaining('?phone=') },
+          { method: 'GET', path: '/__test/orders', about: expect.any(String) },
+          { method: 'POST', path: '/__test/pay-notify', about: expect.any(String) },
+        ]),
+      )
+      // Every control says what it does.
+      expect(controls.filter((c) => !c.about)).toEqual([])
     }
   })
 

@@ -33,7 +33,12 @@ async function paidOrder(kind: 0 | 1, lines: [string, number, number?][]): Promi
     const g = shoppingData(s.state).goods.find((x) => x.name === name && x.businessId === '101')!
     await api('addShopCar', { uid: CUSTOMER, businessId: '101', goodsId: g.id, count, specsId: g.specs[spec ?? 0]?.id ?? '' }, CUSTOMER)
   }
-  const made = await api('selfCollection', { uid: CUSTOMER, businessid: '101', type: kind, addressid: kind ? '901' : '', total: '0' }, CUSTOMER)
+  // Confirmed as the confirmation page does: the cart's lines, its total and the fee verdict.
+  const cart = await api('shopCarDetails', { uid: CUSTOMER, businessId: '101' }, CUSTOMER)
+  const goodsList = cart.dataList.map((l: Json) => ({ goodsid: l.goodsid, count: l.number, specsid: l.specsId ?? '' }))
+  const fee = kind ? Number((await api('getFee', { uid: CUSTOMER, busId: '501', addressId: '901', total: cart.total }, CUSTOMER)).data.dispatch) : 0
+  const total = (Number(cart.total) + fee).toFixed(10)
+  const made = await api('selfCollection', { uid: CUSTOMER, businessid: '101', type: kind, addressid: kind ? '901' : '', total, goodsList }, CUSTOMER)
   expect(made.resultNote).toBe('操作成功')
   const pay = await api('wxpay', { uid: CUSTOMER, orderid: made.orderid }, CUSTOMER)
   expect((await control('pay-notify', { provider: 'wxpay', params: pay.params })).result).toBe('0')

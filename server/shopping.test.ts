@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { shoppingData, type Goods } from './seed/shops'
+import { merchantData } from './seed/merchant'
+import { ADDRESS_LIMITS, overLimitNote, REMARK_MAX } from '../src/api/contract/limits'
 
 type Json = Record<string, any>
 
@@ -33,6 +35,11 @@ async function add(businessId: string, name: string, count = 1, spec = 0, uid = 
 }
 
 const cart = (businessId: string, uid = '10001') => api('shopCarDetails', { uid, businessId }, uid)
+
+/** The lines of the user's cart at a shop, as the confirmation page sends them. */
+async function confirmedLines(businessId: string, uid = '10001'): Promise<Json[]> {
+  return (await cart(businessId, uid)).dataList.map((l: Json) => ({ goodsid: l.goodsid, count: l.number, specsid: l.specsId ?? '' }))
+}
 
 beforeAll(async () => {
   s = await createStandIn({ port: 0, testControls: true })
@@ -200,6 +207,16 @@ describe('addresses and fee verdicts', () => {
     expect(r.dataList[0]).toMatchObject({ id: '901', status: '0' })
   })
 
+  it.each([
+    ['a name at the limit', { lxrname: '欧'.repeat(ADDRESS_LIMITS.lxrname) }, '添加成功'],
+    ['a name over it', { lxrname: '欧'.repeat(ADDRESS_LIMITS.lxrname + 1) }, overLimitNote.lxrname],
+    ['a door number at the limit, counted as the user sees it', { address: '🏠'.repeat(ADDRESS_LIMITS.address) }, '添加成功'],
+    ['a door number over it', { address: '号'.repeat(ADDRESS_LIMITS.address + 1) }, overLimitNote.address],
+  ])('addAddress takes the app\'s limits: %s', async (_, field, note) => {
+    const body = { lxrname: '林小满', lxrtel: '13800000001', area: '金水区栖凤路', address: 'A座', status: '1', lat: 34.7588, lng: 113.7436, addressid: '', ...field }
+    expect((await api('addAddress', body)).resultNote).toBe(note)
+  })
+
   it('keeps one preferred address and refuses another user\'s', async () => {
     const added = await api('addAddress', { lxrname: '林小满', lxrtel: '13800000001', area: '金水区栖凤路栖凤商务中心', address: 'A座1001', status: '0', lat: 34.7588, lng: 113.7436, addressid: '' })
     expect(added.result).toBe('0')
@@ -228,19 +245,22 @@ describe('checkout and payment', () => {
   async function order(): Promise<Json> {
     await add('101', '番茄鸡蛋面', 1)
     await add('101', '招牌牛肉拉面', 1, 2)
-    return api('selfCollection', { businessid: '101', addressid: '901', type: 1, total: '0.0100000000', fee: 0, couponid: '', remakes: '少放辣', sendType: '1', goodsList: [] })
+    const goodsList = await confirmedLines('101')
+    // 14 + 25, the fee waived from 30
+    return api('selfCollection', { businessid: '101', addressid: '901', type: 1, total: '39.0000000000', fee: 0, couponid: '', remakes: '少放辣', sendType: '1', goodsList })
   }
 
-  it('works out the total itself, uses the coupon and clears the cart', async () => {
+  it('makes the order it works out itself, uses the coupon and clears the cart', async () => {
     await add('101', '番茄鸡蛋面', 2)
     await add('102', '缤纷果切盒', 1)
     const before = Date.now()
-    const r = await api('selfCollection', { businessid: '101', addressid: '901', type: 1, total: '1.0000000000', fee: 0, couponid: '701', remakes: '', goodsList: [] })
-    // 2 × 14 + fee 3 - coupon 3; the sent 1.00 is ignored.
+    const goodsList = await confirmedLines('101')
+    // 2 × 14 + fee 3 - coupon 3
+    const r = await api('selfCollection', { businessid: '101', addressid: '901', type: 1, total: '28.0000000000', fee: 0, couponid: '701', remakes: '', goodsList })
     expect(r).toMatchObject({ result: '0', total: '28.00', orderid: expect.any(String), orderNo: expect.any(String) })
     expect(r.time).toBeGreaterThanOrEqual(before)
     const o = shoppingData(s.state).orders.find((x) => x.id === r.orderid)!
-    expect(o).toMatchObject({ status: '1', payStatus: '1', type: '1', delivery: 300, discount: 300, clientTotal: '1.0000000000' })
+    expect(o).toMatchObject({ status: '1', payStatus: '1', type: '1', delivery: 300, discount: 300, payMoney: 2800, clientTotal: '28.0000000000' })
     expect((await cart('101')).dataList).toEqual([])
     expect((await cart('102')).shopCount).toBe(1)
     expect((await api('myCoupon', { businessId: '101' })).dataList.map((c: Json) => c.id)).not.toContain('701')
@@ -251,14 +271,16 @@ describe('checkout and payment', () => {
     const durian = goods('猫山王榴莲')
     await add('102', '猫山王榴莲', 2)
     await add('102', '特价砂糖橘（1kg）', 2)
-    expect((await api('selfCollection', { businessid: '102', addressid: '901', type: 1, total: '0' })).result).toBe('0')
+    const goodsList = await confirmedLines('102')
+    const r = await api('selfCollection', { businessid: '102', addressid: '901', type: 1, total: '345.8000000000', goodsList })
+    expect(r.result).toBe('0')
     expect(durian.stock).toBe(1)
     expect((await add('102', '特价砂糖橘（1kg）', 1)).resultNote).toBe('商品已达到限购数量')
   })
 
   it('makes a pick-up order with its verification code', async () => {
     await add('103', '全麦吐司', 1)
-    const r = await api('selfCollection', { businessid: '103', type: 0, total: '12.0000000000' })
+    const r = await api('selfCollection', { businessid: '103', type: 0, total: '12.0000000000', goodsList: await confirmedLines('103') })
     expect(r.total).toBe('12.00')
     const o = shoppingData(s.state).orders.find((x) => x.id === r.orderid)!
     expect(o.code).toMatch(/^\d{8}$/)
@@ -275,6 +297,50 @@ describe('checkout and payment', () => {
   ])('refuses %s', async (_, prepare, body, note) => {
     await prepare()
     expect(await api('selfCollection', { total: '0', ...body })).toEqual({ result: '1', resultNote: note })
+  })
+
+  it.each([
+    ['a total a cent short', { total: '38.9900000000' }, false],
+    ['a total without cents', { total: '39' }, true],
+    ['an empty total', { total: '' }, false],
+    ['a line with another count', { goodsList: (l: Json[]) => [{ ...l[0], count: 2 }, l[1]] }, false],
+    ['a line missing', { goodsList: (l: Json[]) => l.slice(1) }, false],
+    ['a line of another spec', { goodsList: (l: Json[]) => [l[0], { ...l[1], specsid: '' }] }, false],
+    ['lines in another order', { goodsList: (l: Json[]) => [l[1], l[0]] }, true],
+    ['no lines', { goodsList: () => undefined }, false],
+  ])('compares the confirmed order: %s', async (_, change: { total?: string; goodsList?: (l: Json[]) => unknown }, accepted: boolean) => {
+    await add('101', '番茄鸡蛋面', 1)
+    await add('101', '招牌牛肉拉面', 1, 2)
+    const lines = await confirmedLines('101')
+    const body: Json = { businessid: '101', addressid: '901', type: 1, total: '39.0000000000', goodsList: lines }
+    if (change.total !== undefined) body.total = change.total
+    if (change.goodsList) body.goodsList = change.goodsList(lines)
+    const r = await api('selfCollection', body)
+    if (accepted) return expect(r.result).toBe('0')
+    expect(r).toEqual({ result: '1', resultNote: '订单信息已变化，请重新确认' })
+    expect(shoppingData(s.state).orders.filter((o) => o.uid === '10001' && o.status === '1')).toHaveLength(0)
+    expect((await cart('101')).dataList).toHaveLength(2)
+  })
+
+  it.each([
+    ['at the limit, counted as the user sees it', '😀'.repeat(REMARK_MAX), '0'],
+    ['over it', '辣'.repeat(REMARK_MAX + 1), '1'],
+  ])('takes a remark of the app\'s limit: %s', async (_, remakes, result) => {
+    await add('101', '招牌牛肉拉面', 1, 2)
+    const r = await api('selfCollection', { businessid: '101', addressid: '901', type: 1, total: '28.0000000000', goodsList: await confirmedLines('101'), remakes })
+    expect(r.result).toBe(result)
+    if (result === '1') expect(r.resultNote).toBe(overLimitNote.remark)
+  })
+
+  it('refuses an order confirmed before the cart changed on another phone', async () => {
+    await add('101', '番茄鸡蛋面', 2)
+    const goodsList = await confirmedLines('101')
+    await add('101', '番茄鸡蛋面', 1)
+    // 2 × 14 + fee 3 as the page showed it; the cart now holds 3 (fee waived: 42)
+    const stale = await api('selfCollection', { businessid: '101', addressid: '901', type: 1, total: '31.0000000000', goodsList })
+    expect(stale.resultNote).toBe('订单信息已变化，请重新确认')
+    const again = await api('selfCollection', { businessid: '101', addressid: '901', type: 1, total: '42.0000000000', goodsList: await confirmedLines('101') })
+    expect(again).toMatchObject({ result: '0', total: '42.00' })
   })
 
   it.each([
@@ -299,7 +365,8 @@ describe('checkout and payment', () => {
     const address = await api('addAddress', { lxrname: '商家', lxrtel: '13800000008', area: '金水区', address: '1号', status: '0', lat: 34.7556, lng: 113.7406 }, uid)
     await add('101', '番茄鸡蛋面', 1, 0, uid)
     await add('101', '招牌牛肉拉面', 1, 2, uid)
-    const { orderid } = await api('selfCollection', { uid, businessid: '101', addressid: address.id, type: 1, total: '0' }, uid)
+    const goodsList = await confirmedLines('101', uid)
+    const { orderid } = await api('selfCollection', { uid, businessid: '101', addressid: address.id, type: 1, total: '39.0000000000', goodsList }, uid)
     const before = shoppingData(s.state).balances[uid] ?? 0
     expect((await api('banlancePay', { uid, orderid }, uid)).resultNote).toBe(note)
     const o = shoppingData(s.state).orders.find((x) => x.id === orderid)!
@@ -323,7 +390,9 @@ describe('rights', () => {
 
   it('refuses paying another user\'s order', async () => {
     await add('101', '招牌牛肉拉面', 1, 2)
-    const { orderid } = await api('selfCollection', { businessid: '101', addressid: '901', type: 1, total: '0' })
+    const goodsList = await confirmedLines('101')
+    const { orderid } = await api('selfCollection', { businessid: '101', addressid: '901', type: 1, total: '28.0000000000', goodsList })
+    expect(orderid).toEqual(expect.any(String))
     expect((await api('wxpay', { orderid }, '10003')).resultNote).toBe('无权操作')
   })
 
@@ -331,5 +400,20 @@ describe('rights', () => {
     expect(await api('businessInfo', { uid: '103' })).toMatchObject({ result: '0', businessName: '麦香园烘焙', phone: '0371-65550103', lat: 34.7603 })
     expect(await api('businessInfo', { uid: '10002' }, '10002')).toMatchObject({ businessId: '101', businessName: '陈记面馆' })
     expect((await api('businessInfo', { uid: '10002' })).result).toBe('1')
+  })
+
+  it.each([
+    ['a customer', '10001', '101', false],
+    ['a rider', '10003', '101', false],
+    ['another shop\'s merchant', '10008', '101', false],
+    ['the shop\'s own merchant', '10002', '101', true],
+    ['a big store manager the shop is bound to', '10006', '105', true],
+    ['a big store manager of other shops', '10006', '102', false],
+  ])('businessInfo for %s (%s at shop %s): merchant-only fields %s', async (_, uid, shop, told) => {
+    tokens[uid] = (await control('session', { uid })).token
+    merchantData(s.state).managers['105'] = '10006'
+    const r = await api('businessInfo', { uid: shop }, uid)
+    expect(r).toMatchObject({ result: '0', businessId: shop, businessAddress: expect.any(String) })
+    expect(['tixian' in r, 'state' in r, 'remind' in r]).toEqual([told, told, told])
   })
 })

@@ -18,6 +18,7 @@
  *                                       without running the handler; `delayMs` (≤ 60000) waits
  *                                       first; `drop: true` destroys the connection, no reply.
  *                                       Also applies to uploadImage.
+ *   GET  /__test/                       this list, as JSON: {result:"0", controls:[{method, path, about}]}
  *   GET  /__test/requests[?name=]       the request log, oldest first, as a JSON array of
  *                                       {name, body, tokenPresent, at}; passwords, SMS and
  *                                       authorisation codes and tokens in bodies read "***"
@@ -33,6 +34,12 @@
  *                                       order of `params` (as wxpay/alipay issued them) paid
  *   GET  /__test/orders?uid=            (shopping) that user's orders as the server holds them,
  *                                       newest first
+ *   POST /__test/orders/create {uid, businessId, type, lines:[{goods, spec?, number?}], status?, isAutoSend?}
+ *                                       (customer orders) a paid order of that kind → its record
+ *   POST /__test/orders/state {orderid, status?, timeOut?, writeoff?, businessReason?}
+ *                                       (customer orders) moves an order on, its fields kept
+ *                                       consistent → its record
+ *   GET  /__test/feedback[?uid=]        (customer orders) the feedback left, oldest first
  *
  * Adding a control from a module:
  *
@@ -58,6 +65,8 @@ export interface TestControl {
   name: string
   method: 'GET' | 'POST'
   handler: TestControlHandler
+  /** One line for the list at the root: what the control does and takes. */
+  about: string
 }
 
 const controls = new Map<string, TestControl>()
@@ -65,15 +74,28 @@ const controls = new Map<string, TestControl>()
 export function defineTestControl(
   name: string,
   handler: TestControlHandler,
-  opts: { method?: 'GET' | 'POST' } = {},
+  opts: { method?: 'GET' | 'POST'; about?: string } = {},
 ): void {
   if (!/^[a-z0-9][a-z0-9/_-]*$/i.test(name)) throw new Error(`test control name "${name}" is not a plain name`)
   if (controls.has(name)) throw new Error(`test control "${name}" is defined twice`)
-  controls.set(name, { name, method: opts.method ?? 'POST', handler })
+  controls.set(name, { name, method: opts.method ?? 'POST', handler, about: opts.about ?? '' })
+}
+
+/** The root, `GET /__test/`: every control with its method and what it does. */
+const INDEX: TestControl = {
+  name: '',
+  method: 'GET',
+  about: 'this list',
+  handler: () => ({
+    result: '0',
+    controls: [...controls.values()]
+      .sort((a, b) => a.name.localeCompare(b.name))
+      .map((c) => ({ method: c.method, path: `/__test/${c.name}`, about: c.about })),
+  }),
 }
 
 export function getTestControl(name: string): TestControl | undefined {
-  return controls.get(name)
+  return name === '' ? INDEX : controls.get(name)
 }
 
 /** The scripted reply for this call of an endpoint, taken off its queue. */
@@ -90,7 +112,7 @@ const MAX_DELAY_MS = 60000
 defineTestControl('reset', ({ state }) => {
   state.reset()
   return { result: '0' }
-})
+}, { about: 'state back to the seed; sessions, request log, scripted replies and uploads cleared' })
 
 defineTestControl('expire-token', ({ state, body }) => {
   const token = text(body, 'token')
@@ -100,7 +122,7 @@ defineTestControl('expire-token', ({ state, body }) => {
   if (token && endToken(state, token)) ended++
   if (uid) ended += endUserTokens(state, uid)
   return { result: '0', ended }
-})
+}, { about: '{token?, uid?}: ends that token, or every token of that user' })
 
 defineTestControl('next-reply', ({ state, body }) => {
   const name = text(body, 'name')
@@ -118,7 +140,7 @@ defineTestControl('next-reply', ({ state, body }) => {
   queue.push(next)
   state.nextReplies.set(name, queue)
   return { result: '0', queued: queue.length }
-})
+}, { about: '{name, result?, resultNote?, delayMs?, drop?}: scripts the next call of endpoint name' })
 
 defineTestControl(
   'requests',
@@ -126,16 +148,16 @@ defineTestControl(
     const name = query.get('name')
     return name ? state.requestLog.filter((r) => r.name === name) : state.requestLog
   },
-  { method: 'GET' },
+  { method: 'GET', about: '?name=: the request log, oldest first (secrets read "***")' },
 )
 
 defineTestControl('clear-log', ({ state }) => {
   state.requestLog = []
   return { result: '0' }
-})
+}, { about: 'empties the request log' })
 
 defineTestControl('session', ({ state, body }) => {
   const user = state.user(text(body, 'uid'))
   if (!user) fail('用户不存在')
   return { result: '0', uid: user.id, token: issueToken(state, user.id) }
-})
+}, { about: '{uid}: a new token for that user, without logging in' })

@@ -7,9 +7,11 @@
  *   node --import tsx scripts/art/render.ts --sheet out.png  also draw a contact sheet
  *     (--zoom N shows icons of 40px or less at N times their size; default 2)
  *
+ * Rendering everything (or logoicon) also writes public/favicon.ico from logoicon.svg.
+ *
  * Uses the system Chromium (CHROME_PATH or /usr/bin/chromium) through playwright-core.
  */
-import { readFileSync, readdirSync, mkdirSync } from 'node:fs'
+import { readFileSync, readdirSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve, basename } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
@@ -72,6 +74,44 @@ async function renderAll(browser: Browser, art: Art[]): Promise<void> {
   await context.close()
 }
 
+const FAVICON_SIZES = [16, 32, 48]
+
+/** An .ico holding PNG pictures (one per size), as browsers read them. */
+export function icoOf(pngs: { size: number; bytes: Buffer }[]): Buffer {
+  const head = Buffer.alloc(6 + 16 * pngs.length)
+  head.writeUInt16LE(0, 0)
+  head.writeUInt16LE(1, 2) // an icon
+  head.writeUInt16LE(pngs.length, 4)
+  let offset = head.length
+  pngs.forEach((p, i) => {
+    const e = 6 + 16 * i
+    head[e] = p.size >= 256 ? 0 : p.size
+    head[e + 1] = p.size >= 256 ? 0 : p.size
+    head.writeUInt16LE(1, e + 4) // colour planes
+    head.writeUInt16LE(32, e + 6) // bits per pixel
+    head.writeUInt32LE(p.bytes.length, e + 8)
+    head.writeUInt32LE(offset, e + 12)
+    offset += p.bytes.length
+  })
+  return Buffer.concat([head, ...pngs.map((p) => p.bytes)])
+}
+
+async function renderFavicon(browser: Browser, icon: Art): Promise<void> {
+  const context = await browser.newContext({ deviceScaleFactor: 1 })
+  const page = await context.newPage()
+  const pngs: { size: number; bytes: Buffer }[] = []
+  for (const size of FAVICON_SIZES) {
+    const svg = icon.svg.replace(/(<svg\b[^>]*?)\swidth="[\d.]+"/, `$1 width="${size}"`).replace(/(<svg\b[^>]*?)\sheight="[\d.]+"/, `$1 height="${size}"`)
+    await page.setContent(`<!doctype html><html><head><style>${PAGE_STYLE}</style></head><body>${svg}</body></html>`)
+    const el = await page.$('svg')
+    if (!el) throw new Error('logoicon.svg: no <svg> element')
+    pngs.push({ size, bytes: await el.screenshot({ omitBackground: true }) })
+  }
+  await context.close()
+  writeFileSync(join(root, 'public/favicon.ico'), icoOf(pngs))
+  console.log(`favicon.ico  ${FAVICON_SIZES.join(', ')}`)
+}
+
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
 }
@@ -118,6 +158,8 @@ async function main(): Promise<void> {
   })
   try {
     await renderAll(browser, art)
+    const icon = art.find((a) => a.name === 'logoicon')
+    if (icon) await renderFavicon(browser, icon)
     if (sheet) await renderSheet(browser, art, resolve(sheet), zoom)
   } finally {
     await browser.close()

@@ -4,7 +4,10 @@
  */
 import './accounts'
 import './shopping'
+import './customer-orders'
 import './merchant'
 import './customer-lists'
 import './account-pages'
+import './goods'
+import './rider'
 import './shop-settings'

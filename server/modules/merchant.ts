@@ -11,26 +11,25 @@
  * a message.
  */
 import { addMaskedFields } from '../request-log'
-import { defineEndpoints, fail, getEndpoint, NOTE_FORBIDDEN, requireSelf, text, type HandlerContext } from '../registry'
+import { defineEndpoints, fail, NOTE_FORBIDDEN, requireSelf, text, type HandlerContext } from '../registry'
 import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
 import { merchantData, type BindRequest, type Printer } from '../seed/merchant'
 import type { MerchantOrderRow } from '../../src/api/contract/merchant-orders'
 import {
   cents,
-  changeBalance,
   moneyText,
   ORDER_STATUS,
   orderById,
   orderLineId,
   orderRecord,
   pageOf,
-  PAY_TYPE,
+  refundableLeft,
+  returnMoney,
   shopById,
   shopOfOwner,
   shoppingData,
   type Order,
-  type OrderRefund,
   type Shop,
 } from './shopping-core'
 import { releaseOrder } from './shopping-orders'
@@ -73,21 +72,7 @@ function shopOrder(ctx: HandlerContext, key = 'orderid'): { shop: Shop; order: O
   return { shop, order }
 }
 
-// ---------------------------------------------------------------- money
-
-/** What is left of the paid amount after the refunds so far, cents. */
-export function refundableLeft(order: Order): number {
-  const returned = (order.refunds ?? []).reduce((sum, r) => sum + r.amount, 0)
-  return Math.max(0, order.payMoney - returned)
-}
-
-/** Returns money to the customer: kept on the order; a balance payment goes back to the balance. */
-function returnMoney(state: State, order: Order, refund: Omit<OrderRefund, 'at'>): OrderRefund {
-  const kept: OrderRefund = { ...refund, at: Date.now() }
-  order.refunds = [...(order.refunds ?? []), kept]
-  if (order.payType === PAY_TYPE.balance && kept.amount > 0) changeBalance(state, order.uid, kept.amount)
-  return kept
-}
+// ---------------------------------------------------------------- messages
 
 function tellCustomer(state: State, order: Order, title: string, content: string): void {
   const shop = shopById(state, order.businessId)
@@ -150,7 +135,7 @@ function printerFields(ctx: HandlerContext): { sn: string; secret: string } {
 }
 
 /** The stored picture an uploaded URL points at, as a server-relative URL; '' when it is not one of ours. */
-function storedPicture(state: State, url: string): string {
+export function storedPicture(state: State, url: string): string {
   const m = /^(?:https?:\/\/[^/]+)?\/uploads\/([A-Za-z0-9_-]+\.(?:png|jpg|gif|webp))$/.exec(url)
   if (!m || !state.uploads.has(m[1])) return ''
   if (/^https?:/.test(url) && state.baseUrl && !url.startsWith(state.baseUrl + '/')) return ''
@@ -342,24 +327,6 @@ defineEndpoints({
   },
 })
 
-// ---------------------------------------------------------------- order details
-
-// The customer's order area answers order details for the customer and the
-// shop's owner alike; where a build has no such area, the shop's owner still
-// reads the orders of the shop here.
-for (const name of ['onlineOrdersDetails', 'selfOrdersDetails'] as const) {
-  if (getEndpoint(name)) continue
-  defineEndpoints({
-    [name]: (ctx: HandlerContext) => {
-      const user = requireSelf(ctx)
-      const order = orderById(ctx.state, text(ctx.body, 'orderid'))
-      if (!order) fail('订单不存在')
-      if (order.uid !== user.id && shopOfOwner(ctx.state, user.id)?.businessId !== order.businessId) fail(NOTE_FORBIDDEN)
-      return orderRecord(ctx.state, order)
-    },
-  })
-}
-
 // ---------------------------------------------------------------- test controls
 
 function controlShop(state: State, businessId: unknown): Shop {
@@ -378,7 +345,7 @@ defineTestControl('merchant/shop-state', ({ state, body }) => {
   }
   if (body.remind !== undefined) shop.remind = text(body, 'remind')
   return { result: '0', state: shop.state, remind: shop.remind ?? '' }
-})
+}, { about: '{businessId, state?, remind?}: sets a shop\'s frozen state and licence reminder' })
 
 // A big store manager asks to bind a shop.
 defineTestControl('merchant/bind-request', ({ state, body }) => {
@@ -396,18 +363,18 @@ defineTestControl('merchant/bind-request', ({ state, body }) => {
   }
   data.bindRequests.push(request)
   return { result: '0', ...request }
-})
+}, { about: '{businessId, managerUid?, name?}: a big store manager asks to bind the shop' })
 
 defineTestControl(
   'merchant/print-jobs',
   ({ state, query }) => merchantData(state).printJobs.filter((j) => !query.get('businessId') || j.businessId === query.get('businessId')),
-  { method: 'GET' },
+  { method: 'GET', about: '?businessId=: the cloud printer\'s jobs' },
 )
 
 defineTestControl(
   'merchant/proofs',
   ({ state, query }) => merchantData(state).proofs.filter((p) => !query.get('orderId') || p.orderId === query.get('orderId')),
-  { method: 'GET' },
+  { method: 'GET', about: '?orderId=: the delivery proofs kept' },
 )
 
 defineTestControl(
@@ -416,5 +383,5 @@ defineTestControl(
     requests: merchantData(state).bindRequests.filter((r) => !query.get('businessId') || r.businessId === query.get('businessId')),
     managers: merchantData(state).managers,
   }),
-  { method: 'GET' },
+  { method: 'GET', about: '?businessId=: binding requests and the managers shops are bound to' },
 )

@@ -4,14 +4,16 @@
  *
  * The server works every amount out itself: `selfCollection` builds the order
  * from the user's cart at the shop, the fee from the shop's terms and the
- * coupon from the user's claims; the app's `total` and `fee` are kept for the
- * log only. A provider payment starts with `wxpay`/`alipay`, whose `params`
+ * coupon from the user's claims, and refuses a submission whose `total` or
+ * `goodsList` no longer matches that order (the app's `fee` is not read). A provider payment starts with `wxpay`/`alipay`, whose `params`
  * the phone hands to the provider; the order is paid when the provider's
  * notification comes (`POST /__test/pay-notify {provider, params}` plays it).
  */
 import { randomBytes, randomInt } from 'node:crypto'
 import QRCode from 'qrcode'
-import { defineEndpoints, fail, requireSelf, text, type HandlerContext } from '../registry'
+import { defineEndpoints, fail, requireSelf, text, type HandlerBody, type HandlerContext } from '../registry'
+import type { PayloadOf } from '../../src/api/contract'
+import type { AddressInfo, FeeVerdict, MyCoupon, SubmittedOrder } from '../../src/api/contract/orders'
 import type { State } from '../state'
 import { defineTestControl } from '../test-controls'
 import { extendUserInfo, isMainlandMobile } from './accounts'
@@ -36,6 +38,7 @@ import {
   OPEN_STATES,
   ORDER_STATUS,
   orderById,
+  orderLifecycleDefaults,
   PAY_TYPE,
   requireOwnOrder,
   requireShop,
@@ -51,13 +54,14 @@ import {
   type PaymentIntent,
 } from './shopping-core'
 import { addNews } from './shopping-news'
+import { ADDRESS_LIMITS, overLimitNote, REMARK_MAX, textLength } from '../../src/api/contract/limits'
+import { matchesConfirmed, NOTE_ORDER_CHANGED } from './order-check'
 
 const MAX_ADDRESSES = 20
-const MAX_REMARK = 200
 
 // ---------------------------------------------------------------- addresses
 
-function addressRow(state: State, a: Address, businessId: string) {
+function addressRow(state: State, a: Address, businessId: string): AddressInfo {
   const shop = businessId ? shopById(state, businessId) : undefined
   const select = !businessId || (shop && delivers(deliveryVerdict(shop, a, 0))) ? '1' : '2'
   return {
@@ -73,7 +77,7 @@ function addressRow(state: State, a: Address, businessId: string) {
   }
 }
 
-function addressFields(body: Record<string, unknown>) {
+function addressFields(body: HandlerBody<'addAddress'>) {
   const lxrname = text(body, 'lxrname')
   const lxrtel = text(body, 'lxrtel')
   const area = text(body, 'area')
@@ -83,8 +87,9 @@ function addressFields(body: Record<string, unknown>) {
   if (!area) fail('请输入联系人地址')
   if (!address) fail('请输入联系人门牌号')
   if (!isMainlandMobile(lxrtel)) fail('请输入正确的手机号')
-  if (lxrname.length > 20) fail('联系人姓名不能超过20个字')
-  if (area.length > 100 || address.length > 100) fail('地址不能超过100个字')
+  if (textLength(lxrname) > ADDRESS_LIMITS.lxrname) fail(overLimitNote.lxrname)
+  if (textLength(area) > ADDRESS_LIMITS.area) fail(overLimitNote.area)
+  if (textLength(address) > ADDRESS_LIMITS.address) fail(overLimitNote.address)
   const lat = numberField(body, 'lat')
   const lng = numberField(body, 'lng')
   if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) fail('请在地图上选择地址')
@@ -98,16 +103,22 @@ function makePreferred(state: State, a: Address): void {
 
 // ---------------------------------------------------------------- orders
 
-function orderNumber(data: ReturnType<typeof shoppingData>, now: number): string {
+export function orderNumber(data: ReturnType<typeof shoppingData>, now: number): string {
   const stamp = formatTime(now).replace(/\D/g, '')
   return `${stamp}${String(data.nextId % 10000).padStart(4, '0')}`
 }
 
-async function pickUpQr(state: State, orderId: string, code: string): Promise<string> {
+/** Draws the QR picture of a pick-up code and keeps it with the uploads; gives its server-relative URL. */
+export async function pickUpQr(state: State, orderId: string, code: string): Promise<string> {
   const bytes = await QRCode.toBuffer(code, { type: 'png', width: 240, margin: 1 })
   const name = `pickup-${orderId}-${randomBytes(8).toString('hex')}.png`
   state.uploads.set(name, { bytes: new Uint8Array(bytes), contentType: 'image/png' })
   return `/uploads/${name}`
+}
+
+/** A new eight-digit pick-up code. */
+export function pickUpCode(): string {
+  return String(randomInt(0, 100_000_000)).padStart(8, '0')
 }
 
 /** Puts the stock of an order back and frees its coupon (for a cancelled unpaid order). */
@@ -149,7 +160,7 @@ export function markPaid(state: State, order: Order, payType: string): void {
   })
 }
 
-function startPayment(ctx: HandlerContext, provider: PaymentIntent['provider']) {
+function startPayment(ctx: HandlerContext<HandlerBody<'wxpay'>>, provider: PaymentIntent['provider']): PayloadOf<'wxpay'> {
   const user = requireSelf(ctx)
   const order = requireOwnOrder(ctx.state, user, ctx.body)
   requirePayable(order)
@@ -217,7 +228,8 @@ defineEndpoints({
     const cart = cartOf(ctx.state, user.id, shop.businessId)
     const goodsTotal = cart ? liveLines(ctx.state, cart).reduce((s, l) => s + cents(l.price) * l.line.number, 0) : 0
     const v = deliveryVerdict(shop, address, goodsTotal)
-    return { data: { disType: v.disType, dispatch: yuan(v.fee), distance: v.distance } }
+    const data: FeeVerdict = { disType: v.disType, dispatch: yuan(v.fee), distance: v.distance }
+    return { data }
   },
 
   myCoupon: (ctx) => {
@@ -226,7 +238,7 @@ defineEndpoints({
     return {
       dataList: usableClaims(ctx.state, user.id, businessId)
         .sort((a, b) => b.coupon.usedAmount - a.coupon.usedAmount || a.coupon.expiresAt - b.coupon.expiresAt)
-        .map(({ claim, coupon }) => ({
+        .map(({ claim, coupon }): MyCoupon => ({
           id: claim.id,
           couponId: coupon.id,
           usedamount: coupon.usedAmount,
@@ -241,7 +253,7 @@ defineEndpoints({
     const user = requireSelf(ctx)
     const { state, body } = ctx
     const data = shoppingData(state)
-    const shop = requireShop(state, text(body, 'businessid') || text(body, 'businessId'))
+    const shop = requireShop(state, text(body, 'businessid'))
     const kind = text(body, 'type')
     if (kind !== '0' && kind !== '1') fail('type 不正确')
     if (shop.shopType !== '1' && !hasRole(user, '4')) fail('批发商品仅供商家采购')
@@ -257,14 +269,14 @@ defineEndpoints({
     const goodsTotal = lines.reduce((s, l) => s + cents(l.price) * l.line.number, 0)
     if (!belowMinimumAllowed(shop) && goodsTotal < cents(shop.startingPrice)) fail(`未达到起送金额￥${shop.startingPrice}`)
     const remakes = text(body, 'remakes')
-    if (remakes.length > MAX_REMARK) fail(`备注不能超过${MAX_REMARK}个字`)
+    if (textLength(remakes) > REMARK_MAX) fail(overLimitNote.remark)
 
     let address: Address | undefined
     let delivery = 0
     let isAutoSend = '0'
     if (kind === '1') {
       if (isPickUpOnly(shop)) fail('该商家需到店自提')
-      address = addressOf(state, user.id, text(body, 'addressid') || text(body, 'addressId'))
+      address = addressOf(state, user.id, text(body, 'addressid'))
       if (!address) fail('请选择地址')
       const v = deliveryVerdict(shop, address, goodsTotal)
       if (!delivers(v)) fail('收货地址超出配送范围，请更换收货地址')
@@ -274,7 +286,7 @@ defineEndpoints({
       isAutoSend = v.disType === '2' ? '1' : '0'
     }
 
-    const couponId = text(body, 'couponid') || text(body, 'couponId')
+    const couponId = text(body, 'couponid')
     let discount = 0
     let claimId = ''
     if (couponId) {
@@ -283,6 +295,12 @@ defineEndpoints({
       if (goodsTotal < cents(usable.coupon.withAmount)) fail(`金额满${usable.coupon.withAmount}可用`)
       discount = Math.min(cents(usable.coupon.usedAmount), goodsTotal + delivery)
       claimId = usable.claim.id
+    }
+
+    // An order confirmed against an older cart, fee or coupon is not made at the new sum.
+    const payMoney = goodsTotal + delivery - discount
+    if (!matchesConfirmed(text(body, 'total'), (body as { goodsList?: unknown }).goodsList, payMoney, lines.map((l) => l.line))) {
+      fail(NOTE_ORDER_CHANGED)
     }
 
     // From here on nothing can be refused: the order, the coupon, the stock and
@@ -299,7 +317,7 @@ defineEndpoints({
       number: l.line.number,
       path: l.goods.img,
     }))
-    const code = kind === '0' ? String(randomInt(0, 100_000_000)).padStart(8, '0') : ''
+    const code = kind === '0' ? pickUpCode() : ''
     const order: Order = {
       id,
       orderNo: orderNumber(data, now),
@@ -320,7 +338,7 @@ defineEndpoints({
       goodsTotal,
       delivery,
       discount,
-      payMoney: goodsTotal + delivery - discount,
+      payMoney,
       clientTotal: text(body, 'total').slice(0, 40),
       couponClaimId: claimId,
       remakes,
@@ -330,10 +348,7 @@ defineEndpoints({
       lat: address?.lat ?? shop.lat,
       lng: address?.lng ?? shop.lng,
       lines: orderLines,
-      memberTime: '',
-      memberReason: '',
-      businessReason: '',
-      paths: '',
+      ...orderLifecycleDefaults(),
     }
     const claim = data.claims.find((c) => c.id === claimId)
     if (claim) {
@@ -347,7 +362,8 @@ defineEndpoints({
     data.orders.push(order)
     data.carts = data.carts.filter((c) => c !== cart)
     if (code) order.qrcode = await pickUpQr(state, id, code)
-    return { orderid: order.id, orderNo: order.orderNo, total: moneyText(order.payMoney), time: order.createdAt }
+    const created: SubmittedOrder = { orderid: order.id, orderNo: order.orderNo, total: moneyText(order.payMoney), time: order.createdAt }
+    return created
   },
 
   wxpay: (ctx) => startPayment(ctx, 'wxpay'),
@@ -384,7 +400,7 @@ defineTestControl('pay-notify', ({ state, body }) => {
   // A provider may notify more than once.
   if (order.payStatus === '0' && order.payType === payType) return { result: '0', orderid: order.id, status: order.status, payType, repeated: true }
   fail('订单状态已变更')
-})
+}, { about: '{provider, params}: the payment provider\'s notification of a wxpay/alipay payment' })
 
 // The "订单" badge: the kept count plus the user's orders still under way.
 extendUserInfo((user, state) => ({
@@ -400,5 +416,5 @@ defineTestControl(
       .orders.filter((o) => o.uid === uid)
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id))
   },
-  { method: 'GET' },
+  { method: 'GET', about: '?uid=: that user\'s orders as the server holds them, newest first' },
 )

@@ -13,7 +13,7 @@
  * cents by the module.
  */
 import { registerSeed } from '../state'
-import { paletteColour, seedPicture, type Figure, type Rgb } from './shop-images'
+import { seedPicture } from './shop-images'
 import { TOWN_CUSTOMERS } from './shop-settings'
 
 // ---------------------------------------------------------------- records
@@ -28,6 +28,8 @@ export interface ShopCategory {
 export interface GoodsType {
   id: string
   name: string
+  /** server-relative picture URL */
+  path: string
 }
 
 export interface Shop {
@@ -104,6 +106,10 @@ export interface Goods {
   /** items one user may buy; null when unlimited */
   limit: number | null
   onSale: boolean
+  /** unit text typed by the merchant ('' when none) */
+  unit: string
+  /** barcode text ('' when none) */
+  code: string
 }
 
 export interface Coupon {
@@ -146,6 +152,8 @@ export interface Review {
   paths: string[]
   reply: string
   createdAt: number
+  /** On a goods review written with an order's review: the id of that order's shop review, which the shop page lists in its place. */
+  partOf?: string
 }
 
 export interface CartLine {
@@ -227,12 +235,33 @@ export interface Order {
   lat: number
   lng: number
   lines: OrderLine[]
+  /** the after-sale request: when (text, as people read it), the goods state and reason texts, the description */
   memberTime: string
+  memberStatus: string
   memberReason: string
+  memberContent: string
+  /** cents the after-sale asks back (the server's own amount, not the app's) */
+  memberMoney: number
+  /** the merchant's reason for refusing the after-sale */
   businessReason: string
+  /** after-sale pictures, server-relative, joined by "|" */
   paths: string
-  /** money returned to the customer, oldest first */
-  refunds?: OrderRefund[]
+  /** ms since the epoch; 0 while the order is not cancelled */
+  cancelledAt: number
+  /** ms since the epoch; 0 until the customer reviewed the order */
+  reviewedAt: number
+  /**
+   * Money returned to the customer, oldest first: a cancelled or refused
+   * paid order, the merchant's whole or line refunds. What was given back
+   * is their sum.
+   */
+  refunds: OrderRefund[]
+  /** the rider who took a rider-delivered order; absent until one takes it */
+  riderUid?: string
+  /** ms since the epoch of the rider's steps; absent until done */
+  takenAt?: number
+  pickedUpAt?: number
+  deliveredAt?: number
 }
 
 export interface OrderRefund {
@@ -320,19 +349,19 @@ export interface ShoppingData {
 /** The default browsing point. */
 export const HOME_POINT = { lat: 34.755716, lng: 113.74069 }
 
-const CATEGORY_DEFS: [string, string, Figure][] = [
-  ['1', '美食', 'disc'],
-  ['2', '水果', 'disc'],
-  ['3', '甜品烘焙', 'ring'],
-  ['4', '奶茶饮品', 'square'],
-  ['5', '便利超市', 'square'],
-  ['6', '医药健康', 'bar'],
-  ['7', '鲜花绿植', 'ring'],
-  ['8', '夜宵烧烤', 'stripes'],
-  ['9', '早餐', 'disc'],
-  ['10', '蔬菜生鲜', 'stripes'],
-  ['11', '粮油副食', 'square'],
-  ['12', '日用百货', 'bar'],
+const CATEGORY_DEFS: [string, string][] = [
+  ['1', '美食'],
+  ['2', '水果'],
+  ['3', '甜品烘焙'],
+  ['4', '奶茶饮品'],
+  ['5', '便利超市'],
+  ['6', '医药健康'],
+  ['7', '鲜花绿植'],
+  ['8', '夜宵烧烤'],
+  ['9', '早餐'],
+  ['10', '蔬菜生鲜'],
+  ['11', '粮油副食'],
+  ['12', '日用百货'],
 ]
 
 /** [name, price, monthly sales, extras] */
@@ -349,7 +378,6 @@ interface ShopDef {
   name: string
   shopType: '1' | '2'
   cats: string[]
-  colour: Rgb
   lat: number
   lng: number
   address: string
@@ -370,7 +398,7 @@ interface ShopDef {
 
 const SHOP_DEFS: ShopDef[] = [
   {
-    businessId: '101', owner: '10002', name: '陈记面馆', shopType: '1', cats: ['1'], colour: [230, 145, 56],
+    businessId: '101', owner: '10002', name: '陈记面馆', shopType: '1', cats: ['1'],
     lat: 34.7575, lng: 113.7425, address: '金水区商务外环路18号', tel: '0371-65550101',
     hours: ['10:00', '21:30'], notice: '手工现拉面，每日骨汤现熬，欢迎品尝！',
     isAuto: '1', isAuto2: '1', sendType: '2', startingPrice: 15, dispatch: 3, achieve: 30, dis: 3,
@@ -394,7 +422,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '102', name: '鲜果时光水果店', shopType: '1', cats: ['2'], colour: [110, 180, 80],
+    businessId: '102', name: '鲜果时光水果店', shopType: '1', cats: ['2'],
     lat: 34.752, lng: 113.7365, address: '金水区澜桥街6号', tel: '0371-65550102',
     hours: ['08:00', '22:00'], notice: '当日到店新鲜水果，坏果包赔',
     isAuto: '1', isAuto2: '2', sendType: '2', startingPrice: 20, dispatch: 4, achieve: 50, dis: 2,
@@ -415,7 +443,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '103', name: '麦香园烘焙', shopType: '1', cats: ['3'], colour: [200, 120, 150],
+    businessId: '103', name: '麦香园烘焙', shopType: '1', cats: ['3'],
     lat: 34.7603, lng: 113.7361, address: '金水区明湾路明珠湾购物公园1层', tel: '0371-65550103',
     hours: ['07:30', '20:00'], notice: '生日蛋糕请提前一天预订，到店自提',
     isAuto: '2', isAuto2: '2', sendType: '1', startingPrice: 0, dispatch: 0, achieve: 0, dis: 0,
@@ -437,7 +465,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '104', name: '茶小满奶茶', shopType: '1', cats: ['4'], colour: [170, 100, 190],
+    businessId: '104', name: '茶小满奶茶', shopType: '1', cats: ['4'],
     lat: 34.7588, lng: 113.7436, address: '金水区栖凤路栖凤商务中心底商', tel: '0371-65550104',
     hours: ['10:00', '23:00'], notice: '少糖少冰可备注～',
     isAuto: '1', isAuto2: '1', sendType: '2', startingPrice: 12, dispatch: 2, achieve: 25, dis: 1.5,
@@ -459,7 +487,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '105', name: '邻家便利店', shopType: '1', cats: ['5', '11', '12'], colour: [70, 150, 210],
+    businessId: '105', name: '邻家便利店', shopType: '1', cats: ['5', '11', '12'],
     lat: 34.756, lng: 113.7395, address: '金水区商务外环路Korvani大厦D座1层', tel: '0371-65550105',
     hours: ['00:00', '23:59'], notice: '24小时营业，夜间也送',
     isAuto: '1', isAuto2: '2', sendType: '2', startingPrice: 10, dispatch: 2, achieve: 0, dis: 1,
@@ -481,7 +509,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '106', name: '康宁大药房', shopType: '1', cats: ['6'], colour: [60, 170, 140],
+    businessId: '106', name: '康宁大药房', shopType: '1', cats: ['6'],
     lat: 34.75, lng: 113.748, address: '金水区青禾路66号', tel: '0371-65550106',
     hours: ['08:00', '22:00'], notice: '处方药请凭处方到店购买',
     isAuto: '2', isAuto2: '2', sendType: '2', startingPrice: 0, dispatch: 5, achieve: 60, dis: 0,
@@ -499,7 +527,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '107', name: '花语鲜花店', shopType: '1', cats: ['7'], colour: [220, 110, 160],
+    businessId: '107', name: '花语鲜花店', shopType: '1', cats: ['7'],
     lat: 34.764, lng: 113.752, address: '郑东新区商务内环路9号', tel: '0371-65550107',
     hours: ['09:00', '20:00'], notice: '可代写贺卡，节日请提前预订',
     isAuto: '1', isAuto2: '1', sendType: '2', startingPrice: 50, dispatch: 8, achieve: 150, dis: 5,
@@ -517,7 +545,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '108', name: '老街烧烤', shopType: '1', cats: ['8', '1'], colour: [150, 90, 60],
+    businessId: '108', name: '老街烧烤', shopType: '1', cats: ['8', '1'],
     lat: 34.7536, lng: 113.7468, address: '金水区青禾路青禾里社区南门', tel: '0371-65550108',
     hours: ['17:00', '23:30'], notice: '晚上五点开火，深夜食堂',
     isAuto: '1', isAuto2: '1', sendType: '2', startingPrice: 30, dispatch: 5, achieve: 80, dis: 2,
@@ -536,7 +564,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '109', name: '晨光早餐铺', shopType: '1', cats: ['9'], colour: [240, 190, 70],
+    businessId: '109', name: '晨光早餐铺', shopType: '1', cats: ['9'],
     lat: 34.7548, lng: 113.742, address: '金水区商务外环路20号', tel: '0371-65550109',
     hours: ['06:00', '10:00'], notice: '早餐现做，十点收摊',
     isAuto: '1', isAuto2: '1', sendType: '2', startingPrice: 8, dispatch: 0, achieve: 0, dis: 1,
@@ -555,7 +583,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '110', name: '绿源蔬菜超市', shopType: '1', cats: ['10'], colour: [80, 160, 90],
+    businessId: '110', name: '绿源蔬菜超市', shopType: '1', cats: ['10'],
     lat: 34.76, lng: 113.68, address: '中原区建设路128号', tel: '0371-65550110',
     hours: ['07:00', '21:00'], notice: '每日清晨产地直采',
     isAuto: '1', isAuto2: '1', sendType: '2', startingPrice: 25, dispatch: 6, achieve: 68, dis: 3,
@@ -576,7 +604,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '111', name: '惠民粮油批发', shopType: '2', cats: ['11'], colour: [190, 150, 60],
+    businessId: '111', name: '惠民粮油批发', shopType: '2', cats: ['11'],
     lat: 34.745, lng: 113.73, address: '金水区澜桥街粮油市场A区12号', tel: '0371-65550111',
     hours: ['08:00', '18:00'], notice: '批发价供应粮油，整件起批',
     isAuto: '1', isAuto2: '1', sendType: '2', startingPrice: 200, dispatch: 10, achieve: 500, dis: 10,
@@ -594,7 +622,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '112', name: '鑫达日化批发', shopType: '2', cats: ['12'], colour: [100, 110, 160],
+    businessId: '112', name: '鑫达日化批发', shopType: '2', cats: ['12'],
     lat: 34.77, lng: 113.76, address: '郑东新区龙湖外环路物流园3号库', tel: '0371-65550112',
     hours: ['09:00', '18:00'], notice: '',
     isAuto: '1', isAuto2: '1', sendType: '2', startingPrice: 300, dispatch: 0, achieve: 0, dis: 8,
@@ -636,51 +664,32 @@ const REVIEW_REPLIES = ['感谢您的支持，欢迎再次光临！', '非常抱
 const REVIEW_BASE = Date.UTC(2025, 4, 20, 4, 0, 0)
 
 // Pictures are registered when the module loads, before any state is made.
-const CATEGORY_PICTURES = CATEGORY_DEFS.map(([id, , figure], i) =>
-  seedPicture(`seed-category-${id}`, 96, 96, paletteColour(i), figure),
-)
-const SHOP_PICTURES = SHOP_DEFS.map((d) => seedPicture(`seed-shop-${d.businessId}`, 160, 160, d.colour, 'square'))
+const CATEGORY_PICTURES = CATEGORY_DEFS.map(([id]) => seedPicture(`category/${id}`))
+const SHOP_PICTURES = SHOP_DEFS.map((d) => seedPicture(`shop/${d.businessId}`))
 
 interface GoodsPictures {
   img: string
   imgs: string[]
 }
 
-const GOODS_PICTURES: GoodsPictures[][] = SHOP_DEFS.map((d, si) => {
-  const list: GoodsPictures[] = []
-  let n = 0
-  for (const [, goods] of d.types) {
-    for (const g of goods) {
-      n++
-      const colour = paletteColour(si * 3 + n)
-      const base = `seed-goods-${d.businessId}-${n}`
-      const img = seedPicture(base, 120, 120, colour, 'disc')
-      const imgs: string[] = []
-      for (let k = 1; k <= (g[3]?.pictures ?? 0); k++) {
-        imgs.push(seedPicture(`${base}-d${k}`, 240, 240, colour, k % 2 ? 'ring' : 'stripes'))
-      }
-      list.push({ img, imgs })
-    }
-  }
-  return list
-})
+const GOODS_PICTURES: GoodsPictures[][] = SHOP_DEFS.map((d) =>
+  d.types.flatMap(([, goods]) =>
+    goods.map(([name, , , extra]) => ({
+      img: seedPicture(`goods/${name}`),
+      imgs: Array.from({ length: extra?.pictures ?? 0 }, (_, k) => seedPicture(`goods/${name}/${k + 1}`)),
+    })),
+  ),
+)
 
 const REVIEW_PICTURES: Record<string, string[]> = Object.fromEntries(
-  SHOP_DEFS.filter((d) => d.reviews > 0).map((d) => [
-    d.businessId,
-    [1, 2].map((k) => seedPicture(`seed-review-${d.businessId}-${k}`, 160, 160, d.colour, k === 1 ? 'ring' : 'stripes')),
-  ]),
+  SHOP_DEFS.filter((d) => d.reviews > 0).map((d) => [d.businessId, [1, 2].map((k) => seedPicture(`review/${d.businessId}/${k}`))]),
 )
 
-const REVIEWER_PICTURES = REVIEWERS.map(([uid], i) =>
-  uid ? `/uploads/seed-avatar-${uid}.png` : seedPicture(`seed-reviewer-${i}`, 64, 64, paletteColour(i + 4), 'disc'),
-)
+// Reviewers with an account show its avatar; the others have their own.
+let reviewerPicture = 0
+const REVIEWER_PICTURES = REVIEWERS.map(([uid]) => (uid ? `/uploads/seed-avatar-${uid}.png` : seedPicture(`reviewer/${++reviewerPicture}`)))
 
-const BANNER_PICTURES = [
-  seedPicture('seed-banner-1', 600, 240, [76, 211, 127], 'stripes'),
-  seedPicture('seed-banner-2', 600, 240, [170, 100, 190], 'disc'),
-  seedPicture('seed-banner-3', 600, 240, [150, 90, 60], 'bar'),
-]
+const BANNER_PICTURES = [1, 2, 3].map((id) => seedPicture(`banner/${id}`))
 
 export const NOTICE_HTML =
   '<p>午间 11:30—13:00 为用餐高峰，部分商家配送可能延迟，建议您提前下单。</p>' +
@@ -747,7 +756,8 @@ function buildSeed(): ShoppingData {
     let n = 0
     const shopGoods: Goods[] = []
     for (const [typeName, list] of d.types) {
-      const type = { id: String(typeId++), name: typeName }
+      // A category shows the picture of its first goods.
+      const type = { id: String(typeId++), name: typeName, path: GOODS_PICTURES[si][n].img }
       shop.goodsTypes.push(type)
       for (const [name, price, sales, extra] of list) {
         const pictures = GOODS_PICTURES[si][n++]
@@ -765,6 +775,8 @@ function buildSeed(): ShoppingData {
           stock: extra?.stock ?? null,
           limit: extra?.limit ?? null,
           onSale: true,
+          unit: '',
+          code: '',
         }
         goods.push(g)
         shopGoods.push(g)

@@ -60,3 +60,46 @@ describe('locateLabel', () => {
     expect(getStorage('district')).toBe('')
   })
 })
+
+describe('locateLabel and a place chosen meanwhile', () => {
+  const CHOSEN = { district: '金水区农业路88号', lat: 34.77, lon: 113.68 }
+  const choose = () => {
+    setStorage('district', CHOSEN.district)
+    setStorage('lat', CHOSEN.lat)
+    setStorage('lon', CHOSEN.lon)
+  }
+  const stored = () => ({ district: getStorage('district'), lat: getStorage('lat'), lon: getStorage('lon') })
+
+  it('a place stored during the geocoder call stays whole: the late label writes nothing', async () => {
+    let answer!: (r: Response) => void
+    fetchMock.mockReturnValue(new Promise<Response>((r) => (answer = r)))
+    const run = label.locateLabel(geocoder())
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled())
+    choose()
+    answer(reply({ status: 0, result: { formatted_addresses: { recommend: '栖凤商务中心' } } }))
+    await expect(run).resolves.toBeNull()
+    expect(stored()).toEqual(CHOSEN)
+  })
+
+  it.each([
+    ['the fix succeeds', false],
+    ['the fix fails', true],
+  ])('a place stored while the phone is located stays whole when %s', async (_, fail) => {
+    sim.location.fail = fail
+    const run = label.locateLabel(geocoder())
+    choose()
+    await expect(run).resolves.toBeNull()
+    expect(stored()).toEqual(CHOSEN)
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it('writes nothing and says nothing once the asker is no longer shown', async () => {
+    fetchMock.mockResolvedValue(reply({ status: 311 }))
+    let shown = true
+    const run = label.locateLabel(geocoder(), () => shown)
+    shown = false
+    await expect(run).resolves.toBeNull()
+    expect(stored()).toEqual({ district: '', lat: '', lon: '' })
+    expect(toast).not.toHaveBeenCalled()
+  })
+})

@@ -114,13 +114,19 @@ describe('checkVersion', () => {
     expect(runtimeLog().map((e) => e[0])).toEqual(['download', 'download', 'install', 'restart'])
   })
 
-  it('Android: cancelling the retry quits without installing', async () => {
+  it('Android: cancelling the retry keeps the old version running; the next check offers the update again', async () => {
     serverSays(ANDROID)
     sim.downloadStatus = 404
     vi.mocked(modal).mockResolvedValueOnce(true).mockResolvedValueOnce(false)
-    await checkVersion({ isRenew: false })
+    const state = { isRenew: false }
+    await checkVersion(state)
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    expect(runtimeLog().map((e) => e[0])).toEqual(['download', 'quit'])
+    expect(runtimeLog().map((e) => e[0])).toEqual(['download'])
+    // That shell has taken the update and checks no more; a new shell asks again.
+    expect(state.isRenew).toBe(true)
+    vi.mocked(modal).mockResolvedValueOnce(false)
+    await checkVersion({ isRenew: false })
+    expect(vi.mocked(modal).mock.calls.map((c) => c[0])).toEqual([UPDATE_DIALOG, RETRY_DIALOG, UPDATE_DIALOG])
   })
 
   it('a show while the dialog is open does not open a second dialog', async () => {

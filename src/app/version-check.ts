@@ -1,7 +1,8 @@
 /**
  * Version check and update, run by the shell at each show while `isRenew` is
  * false. A newer version must be taken: Android downloads the package,
- * installs it and restarts; iOS opens the store page. Declining quits.
+ * installs it and restarts; iOS opens the store page. Declining quits; a
+ * failed download leaves the old version running.
  */
 import { device } from '@/kit/device'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
@@ -66,11 +67,10 @@ async function downloadAndInstall(url: string): Promise<void> {
       runtime.restart()
       return
     }
+    // Declining the retry is not declining the update: the old version goes
+    // on running, and the next check offers the update again.
     const retry = await modal({ content: DOWNLOAD_FAILED_TEXT, confirmText: '重试', cancelText: '取消' })
-    if (!retry) {
-      runtime.quit()
-      return
-    }
+    if (!retry) return
   }
 }
 

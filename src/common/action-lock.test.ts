@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('../kit/ui', () => ({ toast: vi.fn(), TOAST_MS: 1500 }))
+vi.mock('../kit/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../kit/ui')>()),
+  toast: vi.fn(),
+}))
 
 import { toast } from '../kit/ui'
 import { PAGE_CONTEXT, PageContext } from '../kit/page'
@@ -70,6 +73,15 @@ describe('action lock', () => {
     expect(lock.locked.value).toBe(false)
   })
 
+  it('holds no taps off after a success that moves nowhere', async () => {
+    const { lock } = useActionLockOutside()
+    const done = lock.succeed('领取成功')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelector('.kit-tap-mask')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1500)
+    await done
+  })
+
   it('holds the lock even when succeed is not awaited inside run', async () => {
     const { lock } = useActionLockOutside()
     await lock.run(async () => {
@@ -97,6 +109,42 @@ describe('action lock', () => {
     await done
     expect(then).not.toHaveBeenCalled()
     expect(lock.locked.value).toBe(false)
+  })
+
+  it('holds taps off with a transparent mask from the success toast until the move is done', async () => {
+    const { lock } = openPage()
+    const mask = () => document.querySelector<HTMLElement>('.kit-tap-mask')
+    let moved!: () => void
+    const then = vi.fn(() => new Promise<void>((r) => (moved = r)))
+    const done = lock.run(() => lock.succeed('登录成功', then))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mask()).not.toBeNull()
+    expect(mask()!.style.background).toBe('transparent')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(then).toHaveBeenCalledTimes(1)
+    expect(mask()).not.toBeNull()
+    moved()
+    await done
+    expect(mask()).toBeNull()
+  })
+
+  it.each([
+    ['another page was opened on top', () => {
+      stack.push({ ctx: new PageContext(findRoute('pages/login/forget')!, {}, '/pages/login/forget'), component: {} })
+    }],
+    ['the page was closed', (ctx: PageContext) => {
+      stack.pop()
+      ctx.unload()
+    }],
+  ] as [string, (ctx: PageContext) => void][])('a move the session requires happens even when %s', async (_, leave) => {
+    const { ctx, lock } = openPage()
+    const then = vi.fn()
+    const done = lock.run(() => lock.succeed('退出成功', then, { always: true }))
+    leave(ctx)
+    await vi.advanceTimersByTimeAsync(1500)
+    await done
+    expect(then).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('.kit-tap-mask')).toBeNull()
   })
 })
 

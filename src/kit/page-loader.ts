@@ -2,7 +2,7 @@
  * Finds a route's page file (src/<route>.vue) and loads it on first use,
  * one chunk per page.
  */
-import type { Component } from 'vue'
+import { defineComponent, h, markRaw, type Component } from 'vue'
 import Unavailable from './Unavailable.vue'
 
 const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
@@ -13,12 +13,17 @@ export function hasPage(path: string): boolean {
   return `../${path}.vue` in files
 }
 
+/** The placeholder of one route, which it needs to know whether it is a page or a tab view. */
+export function placeholderFor(path: string): Component {
+  return markRaw(defineComponent({ name: 'UnavailablePage', setup: () => () => h(Unavailable, { route: path }) }))
+}
+
 export async function loadPage(path: string): Promise<Component> {
   const hit = cache.get(path)
   if (hit) return hit
   const loader = files[`../${path}.vue`]
   // A route whose page is not part of this build shows a plain notice.
-  const component = loader ? (await loader()).default : Unavailable
+  const component = loader ? (await loader()).default : placeholderFor(path)
   cache.set(path, component)
   return component
 }

@@ -5,7 +5,7 @@
  */
 import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './query'
-import type { RouteRecord } from './route-table'
+import { PAGE_BACKGROUND, type RouteRecord } from './route-table'
 
 export type BackSource = 'backbutton' | 'gesture'
 
@@ -38,6 +38,8 @@ export class PageContext {
     pageScroll: [],
     backPress: [],
   }
+  /** The background the page's frame is drawn on. */
+  readonly background: Ref<string> = ref(PAGE_BACKGROUND)
   /** The pull-down indicator is showing. */
   readonly refreshing: Ref<boolean> = ref(false)
   /** What the page exposes (its defineExpose record), for prePage. */
@@ -126,3 +128,12 @@ export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => register('p
 export const onReachBottom = (fn: HookMap['reachBottom']) => register('reachBottom', fn)
 export const onPageScroll = (fn: HookMap['pageScroll']) => register('pageScroll', fn)
 export const onBackPress = (fn: HookMap['backPress']) => register('backPress', fn)
+
+/**
+ * Sets the background of the calling page's frame (white unless set), for a
+ * page that draws its cards on another colour down to the bottom of the screen.
+ */
+export function setPageBackground(color: string): void {
+  const ctx = currentPage()
+  if (ctx) ctx.background.value = color
+}

@@ -14,13 +14,20 @@ export interface RouteRecord {
   backSwipeOff?: boolean
   /** The page uses the system bar with this fixed title. */
   systemBarTitle?: string
-  /** The page is drawn natively, from its own bundle. */
-  native?: boolean
-  /** Soft-keyboard mode. */
+  /**
+   * Soft-keyboard mode, for the phone shell: `followKeyboardMode`
+   * (keyboard-mode.ts) hands the top page's mode to the shell, which applies it.
+   */
   keyboardMode?: 'adjustResize'
   /** The system back action on this page leaves the app. */
   quitPage?: boolean
 }
+
+/**
+ * The page background of the window defaults. A page that draws its cards on
+ * grey sets its own (`setPageBackground`, or its root's background).
+ */
+export const PAGE_BACKGROUND = '#FFFFFF'
 
 /** The kit's reach-bottom distance where a route sets none. */
 export const DEFAULT_REACH_BOTTOM = 50
@@ -118,7 +125,9 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'pages/new-page/transfer', systemBarTitle: '转账' },
   { path: 'pages/new-page/recharge', systemBarTitle: '充值' },
   { path: 'pages/new-page/punish', systemBarTitle: '详情' },
-  { path: 'pages/new-page/map', systemBarTitle: '地图覆盖查询', native: true },
+  // The coverage map is drawn in the web view like every page; its separate
+  // request layer instance comes from createRequestLayer.
+  { path: 'pages/new-page/map', systemBarTitle: '地图覆盖查询' },
 ]
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))

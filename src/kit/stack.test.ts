@@ -151,6 +151,37 @@ describe('page stack', () => {
     expect(exit).toHaveBeenCalledTimes(1)
   })
 
+  it('a double tap opens one page: a second push or redirect from the same page is ignored while the first opens', async () => {
+    const a = await start()
+    const first = push('/pages/login/login')
+    const again = push('/pages/login/login')
+    const other = redirect('/pages/details/details')
+    await Promise.all([first, again, other])
+    await a.flush()
+    expect(stack.map((e) => e.ctx.route.path)).toEqual(['pages/guidepage/index', 'pages/login/login'])
+    expect(events.filter((e) => e.endsWith(':load'))).toEqual(['login:load'])
+    // Once it has opened, the page can open another (and the one beneath, when back on top).
+    await push('/pages/tabbar/share')
+    await back()
+    await back()
+    await push('/pages/details/details')
+    await a.flush()
+    expect(stack.map((e) => e.ctx.route.path)).toEqual(['pages/guidepage/index', 'pages/details/details'])
+  })
+
+  it('a relaunch goes through while a push is still opening; a failed push does not block the next', async () => {
+    const a = await start()
+    const opening = push('/pages/login/login')
+    const relaunched = relaunch('/pages/tabbar/share')
+    await Promise.all([opening, relaunched])
+    await a.flush()
+    expect(stack.map((e) => e.ctx.route.path)).toEqual(['pages/tabbar/share'])
+    await expect(push('/pages/nowhere/nowhere')).rejects.toThrow(/no page/)
+    await push('/pages/order/order')
+    await a.flush()
+    expect(a.topPath()).toBe('pages/order/order')
+  })
+
   it('an unknown route rejects and leaves the stack as it was', async () => {
     await start()
     await expect(push('/pages/nowhere/nowhere')).rejects.toThrow(/no page/)

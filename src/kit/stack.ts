@@ -2,6 +2,11 @@
  * The page stack: push, redirect, relaunch, back and prePage. Pages beneath
  * the top stay alive with their state and scroll position. Navigations run
  * one after another in the order they were asked for.
+ *
+ * A page opens one page at a time: a push or redirect that a page asks for
+ * while its own earlier push or redirect is still opening is ignored (a double
+ * tap opens one page). A relaunch always goes through, since the end of a
+ * session must never be lost.
  */
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext } from './page'
@@ -67,9 +72,34 @@ function target(url: string, query?: Record<string, QueryValue>): string {
   return joinUrl(url, query)
 }
 
+/** The push or redirect each page has asked for that is still opening. */
+const opening = new WeakMap<PageContext, Promise<void>>()
+
+/**
+ * Runs a push or redirect on behalf of the page on top when it was asked for;
+ * while that page's previous one is still opening, the new one is dropped and
+ * the caller waits for the one under way.
+ */
+function fromTop(task: () => Promise<void>): Promise<void> {
+  const from = top()?.ctx
+  const busy = from && opening.get(from)
+  if (busy) return busy.then(ignore, ignore)
+  const run = enqueue(task)
+  if (from) {
+    opening.set(from, run)
+    const done = () => {
+      if (opening.get(from) === run) opening.delete(from)
+    }
+    run.then(done, done)
+  }
+  return run
+}
+
+function ignore(): void {}
+
 /** Opens a page on top of the stack. */
 export function push(url: string, query?: Record<string, QueryValue>): Promise<void> {
-  return enqueue(async () => {
+  return fromTop(async () => {
     const entry = await open(target(url, query))
     top()?.ctx.hide()
     stack.push(entry)
@@ -79,7 +109,7 @@ export function push(url: string, query?: Record<string, QueryValue>): Promise<v
 
 /** Replaces the top page. */
 export function redirect(url: string, query?: Record<string, QueryValue>): Promise<void> {
-  return enqueue(async () => {
+  return fromTop(async () => {
     const entry = await open(target(url, query))
     const old = stack.pop()
     old?.ctx.unload()

@@ -40,20 +40,68 @@ export function toast(text: string, opts: ToastOptions = {}): void {
   messageToast = t
 }
 
+/** Where the current loading overlay is drawn: its own layer, so it can leave the screen at once. */
+let loadingHost: HTMLElement | null = null
+
 /** Shows the loading overlay with a mask that blocks touches. */
 export function showLoading(text = '加载中'): void {
-  loadingToast?.close()
-  loadingToast = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'kit-loading' })
+  hideLoading()
+  if (typeof document !== 'undefined') {
+    loadingHost = document.createElement('div')
+    loadingHost.className = 'kit-loading-layer'
+    document.body.appendChild(loadingHost)
+  }
+  loadingToast = showLoadingToast({
+    message: text,
+    forbidClick: true,
+    duration: 0,
+    className: 'kit-loading',
+    teleport: loadingHost ?? 'body',
+  })
 }
 
-/** Hides the loading overlay; toasts stay. */
+/**
+ * Hides the loading overlay; toasts stay. The overlay leaves the screen at
+ * once rather than fading out, so it never shows behind the failure toast
+ * that the request layer shows next.
+ */
 export function hideLoading(): void {
   loadingToast?.close()
   loadingToast = null
+  loadingHost?.remove()
+  loadingHost = null
 }
 
 export function isLoadingShown(): boolean {
   return loadingToast !== null
+}
+
+let heldTaps = 0
+let tapMask: HTMLElement | null = null
+
+/**
+ * Lays a transparent mask over the whole screen so that taps reach no page
+ * (a success toast before the page moves on). Gives the function that lifts
+ * it again; the mask stays while any holder still holds it.
+ */
+export function holdTaps(): () => void {
+  if (typeof document === 'undefined') return () => undefined
+  if (heldTaps++ === 0) {
+    tapMask = document.createElement('div')
+    tapMask.className = 'kit-tap-mask'
+    tapMask.setAttribute('aria-hidden', 'true')
+    Object.assign(tapMask.style, { position: 'fixed', inset: '0', zIndex: '2999', background: 'transparent' })
+    document.body.appendChild(tapMask)
+  }
+  let lifted = false
+  return () => {
+    if (lifted) return
+    lifted = true
+    if (--heldTaps === 0) {
+      tapMask?.remove()
+      tapMask = null
+    }
+  }
 }
 
 export interface ModalOptions {

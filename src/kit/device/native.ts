@@ -14,6 +14,7 @@ import { Share } from '@capacitor/share'
 import { ALBUM_DENIED, DeviceError, type ChosenPicture, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
 import { isHttps, wgs84ToGcj02 } from './convert'
 import { playSound } from './browser'
+import { nativeScanner, type CodeScannerPlugin } from './scanner'
 import { blobBase64, drawElement } from './dom-picture'
 import { systemBack } from '../stack'
 import { fireAppHide, fireAppShow } from '../launch'
@@ -37,11 +38,6 @@ interface WeChatPlugin {
 
 interface PaymentPlugin {
   pay(o: { provider: string; orderInfo: unknown }): Promise<void>
-}
-
-/** The app's own scanner plugin: QR codes and barcodes, the camera's view full screen. */
-interface CodeScannerPlugin {
-  scan(o: { formats: string[] }): Promise<{ text?: string; cancelled?: boolean }>
 }
 
 interface UpdatePlugin {
@@ -105,6 +101,13 @@ function asDeviceError(err: unknown): DeviceError {
 async function writePicture(picture: Blob, path: string, directory: Directory = Directory.Cache): Promise<string> {
   const r = await Filesystem.writeFile({ path, data: await blobBase64(picture), directory })
   return r.uri
+}
+
+/** Asks for the location permission where it is not granted yet; rejects when it is refused. */
+async function locationGranted(): Promise<void> {
+  let status = await Geolocation.checkPermissions().catch(() => null)
+  if (status && status.location !== 'granted') status = await Geolocation.requestPermissions().catch(() => status)
+  if (status && status.location === 'denied') throw new DeviceError(-1, 'location refused')
 }
 
 /** A refused permission, as the plugins word it. */
@@ -223,6 +226,19 @@ export function createNativeServices(): DeviceServices {
         const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 })
         return wgs84ToGcj02(p.coords.latitude, p.coords.longitude)
       },
+      async watch(onFix) {
+        await locationGranted()
+        let stopped = false
+        const id = await Geolocation.watchPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }, (p, err) => {
+          if (stopped || err || !p) return
+          onFix(wgs84ToGcj02(p.coords.latitude, p.coords.longitude))
+        })
+        return () => {
+          if (stopped) return
+          stopped = true
+          void Geolocation.clearWatch({ id }).catch(() => undefined)
+        }
+      },
     },
     picture: { chooseOne: chooseOnePicture },
     camera: {
@@ -237,16 +253,6 @@ export function createNativeServices(): DeviceServices {
         }
       },
     },
-    scanner: {
-      async scan() {
-        try {
-          const r = await CodeScanner.scan({ formats: ['qr', 'barcode'] })
-          return r.cancelled ? null : (r.text ?? '')
-        } catch (err) {
-          if (isCancel(err)) return null
-          throw asDeviceError(err)
-        }
-      },
-    },
+    scanner: nativeScanner(CodeScanner),
   }
 }

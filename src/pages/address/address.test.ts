@@ -71,6 +71,25 @@ describe('address list', () => {
     expect(home!.classList.contains('is-grey')).toBe(false)
   })
 
+  it('an empty list shows the empty state without a text, once the list has come', async () => {
+    let answer!: (r: unknown) => void
+    userAddress.mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
+    await openList()
+    const empty = () => app.topEl().querySelector('[data-test=address-empty]')
+    expect(empty()).toBeNull()
+    answer({ result: '0', dataList: [] })
+    await app.flush()
+    expect(empty()).not.toBeNull()
+    expect(empty()!.querySelector('.van-empty__image')).not.toBeNull()
+    expect(empty()!.textContent!.trim()).toBe('')
+    userAddress.mockResolvedValueOnce({ result: '0', dataList: [HOME] })
+    await goBack().catch(() => undefined)
+    await pushTo('/pages/address/address')
+    await app.flush()
+    expect(cards()).toHaveLength(1)
+    expect(empty()).toBeNull()
+  })
+
   it('in pick mode hands a usable address to the page beneath, asks for its fee, then goes back', async () => {
     await openList({ page: '1', id: 'B9' })
     // A double tap lands before the page has gone: one hand-over, one page back.

@@ -195,7 +195,7 @@ describe('follow heart', () => {
 })
 
 describe('goods list', () => {
-  const goodsCalls = () => m.businessGoodsDetails.mock.calls.map((c) => c[0] as Record<string, unknown>)
+  const goodsCalls = () => m.businessGoodsDetails.mock.calls.map((c) => c[0])
 
   it('pages on a keyword search with its keyword', async () => {
     await open()
@@ -228,6 +228,22 @@ describe('goods list', () => {
       ['1', '0', 2, 1],
       ['0', '', 2, 1],
     ])
+  })
+
+  it('a goods repeated on the next page (the list moved between the calls) shows twice, and the next list leaves no stale card', async () => {
+    m.businessGoodsDetails.mockResolvedValue(ok({ totalPage: 2, goodsList: GOODS.map((g) => ({ ...g })) }))
+    await open()
+    const EGG = GOODS[1]!
+    m.businessGoodsDetails.mockResolvedValue(ok({ totalPage: 2, goodsList: [{ ...EGG }, { ...EGG, id: 103, goodsName: '凉皮' }] }))
+    top()!.ctx.fire('reachBottom')
+    await app.flush()
+    expect(all('.goods-card__name').map((e) => e.textContent)).toEqual(['牛肉面', '卤蛋', '卤蛋', '凉皮'])
+    // Another category replaces the list.
+    m.businessGoodsDetails.mockResolvedValue(
+      ok({ totalPage: 1, goodsList: [{ ...EGG, goodsName: '茶叶蛋' }, { ...EGG, id: 104, goodsName: '冰粉' }, { ...EGG, id: 105, goodsName: '酸梅汤' }] }),
+    )
+    await click(byText('.goods-rail__item', '小吃'))
+    expect(all('.goods-card__name').map((e) => e.textContent)).toEqual(['茶叶蛋', '冰粉', '酸梅汤'])
   })
 
   it('a later page without goods says "暂无商品" and keeps the goods shown', async () => {
@@ -344,6 +360,32 @@ describe('spec sheet', () => {
     await click(sheet().querySelector('.shop-stepper__plus'))
     expect(toasts()).toContain('商品已达到限购数量')
     expect(m.updateShopCar).not.toHaveBeenCalled()
+  })
+})
+
+describe('spec sheet: the plus stops at the limit, then at the stock', () => {
+  it.each([
+    ['a limit of 3', { number: 3, stock: '' }, 3, '商品已达到限购数量'],
+    ['a stock of 2 without a limit', { number: '', stock: 2 }, 2, '库存不足'],
+    ['a stock of 2 under a limit of 0', { number: 0, stock: '2' }, 2, '库存不足'],
+    ['neither a limit nor a stock', { number: '', stock: 0 }, 6, undefined],
+  ] as const)('%s', async (_n, terms, stop, note) => {
+    // The server's cart follows every change the sheet sends.
+    let count = 0
+    const cart = () => ok({ ...structuredClone(CART), dataList: count ? [{ id: 'L8', goodsid: 101, specsId: 8, number: count, price: '12.5' }] : [] })
+    m.shopCarDetails.mockImplementation(async () => cart())
+    m.addShopCar.mockImplementation(async () => ((count = 1), ok()))
+    m.updateShopCar.mockImplementation(async (b) => ((count = Number((b as { count: number }).count)), ok()))
+    m.businessSpecs.mockResolvedValue(ok({ goodsName: '牛肉面', goodsId: 101, ...terms, goodsList: [{ id: 8, specsName: '小份', price: '12.5' }] }))
+    await open()
+    await click(byText('.goods-card__spec', '选规格'))
+    const sheet = () => document.querySelector('.spec-sheet') as HTMLElement
+    await click([...sheet().querySelectorAll('.spec-chip')].find((c) => c.textContent?.trim() === '小份'))
+    await click(sheet().querySelector('.spec-sheet__add'))
+    for (let i = 0; i < 5; i++) await click(sheet().querySelector('.shop-stepper__plus'))
+    expect(sheet().querySelector('.shop-stepper__count')!.textContent).toBe(String(stop))
+    expect(count).toBe(stop)
+    expect(toasts().filter((t) => t === '商品已达到限购数量' || t === '库存不足')).toEqual(note ? Array(6 - stop).fill(note) : [])
   })
 })
 

@@ -160,6 +160,52 @@ describe('phone binding: the code', () => {
     expect(vi.mocked(getPhone).mock.calls[1]![0]).toMatchObject({ code: '111112' })
   })
 
+  it('a code corrected while the first is still checked is sent once the first has been refused', async () => {
+    let answer!: (r: Reply) => void
+    vi.mocked(getPhone)
+      .mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)))
+      .mockResolvedValue({ result: '1', resultNote: '验证码错误' })
+    await openAtCode()
+    await typeInto(codeInput(), '111111')
+    await typeInto(codeInput(), '11111')
+    await typeInto(codeInput(), '111112')
+    await typeInto(codeInput(), '11111')
+    await typeInto(codeInput(), '111113')
+    expect(getPhone).toHaveBeenCalledTimes(1)
+    answer({ result: '1', resultNote: '验证码错误' })
+    await app.flush()
+    // Only the latest full code follows, once.
+    expect(vi.mocked(getPhone).mock.calls.map((c) => c[0].code)).toEqual(['111111', '111113'])
+  })
+
+  it('a code corrected while the first is checked is dropped when the first is taken', async () => {
+    let answer!: (r: Reply) => void
+    vi.mocked(getPhone).mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)))
+    await openAtCode()
+    await typeInto(codeInput(), '111111')
+    await typeInto(codeInput(), '11111')
+    await typeInto(codeInput(), '111112')
+    answer({ result: '0', resultNote: '绑定成功' })
+    await app.flush()
+    expect(getPhone).toHaveBeenCalledTimes(1)
+    expect(toasts()).toContain('绑定成功')
+  })
+
+  it('a code cut short while the first is checked waits for the cells to fill again', async () => {
+    let answer!: (r: Reply) => void
+    vi.mocked(getPhone)
+      .mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)))
+      .mockResolvedValue({ result: '1', resultNote: '验证码错误' })
+    await openAtCode()
+    await typeInto(codeInput(), '111111')
+    await typeInto(codeInput(), '11111')
+    answer({ result: '1', resultNote: '验证码错误' })
+    await app.flush()
+    expect(getPhone).toHaveBeenCalledTimes(1)
+    await typeInto(codeInput(), '111112')
+    expect(vi.mocked(getPhone).mock.calls.map((c) => c[0].code)).toEqual(['111111', '111112'])
+  })
+
   it.each([
     [undefined, ['pages/login/login', 'pages/login/binding', 'pages/tabbar/share']],
     [{ stor: '1' }, ['pages/login/login']],

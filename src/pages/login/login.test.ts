@@ -24,7 +24,7 @@ import { handlejpush } from '@/app/app-object'
 import { toast } from '@/kit/ui'
 import { getStorage, hasStorage, setStorage } from '@/kit/storage'
 import { mountApp, simulatedControl, stack, type TestApp } from '@/kit/testing'
-import { reLaunchTo } from '@/common/helpers'
+import { pushTo, reLaunchTo } from '@/common/helpers'
 
 let app: TestApp
 
@@ -143,6 +143,45 @@ describe('log-in page: account and password', () => {
     await app.flush()
     expect(paths()).toEqual(['pages/login/login', 'pages/tabbar/share'])
     expect(userLogin).toHaveBeenCalledTimes(1)
+  })
+
+  it('holds taps off during the toast, and the shell opens even over a page opened meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.mocked(userLogin).mockResolvedValue({ result: '0', resultNote: '登录成功', uid: 10001, token: 'tk-1' })
+    await open()
+    await type('请输入账号', 'customer')
+    await type('请输入密码', '1')
+    await tick()
+    await tapLogin()
+    expect(document.querySelector('.kit-tap-mask')).not.toBeNull()
+    // A page opened by other means than a tap (a notification, say) while the toast shows.
+    await pushTo('/pages/login/forget')
+    await app.flush()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    expect(paths()).toEqual(['pages/login/login', 'pages/login/forget', 'pages/tabbar/share'])
+    expect(document.querySelector('.kit-tap-mask')).toBeNull()
+  })
+
+  it.each([
+    ['the account form', '0'],
+    ['the phone form', '1'],
+  ])('forgets the secret typed on %s once the log-in succeeded', async (_, form) => {
+    vi.mocked(userLogin).mockResolvedValue({ result: '0', uid: 10001, token: 'tk-1' })
+    vi.mocked(thirdLogin).mockResolvedValue({ result: '0', uid: 10001, token: 'tk-1' })
+    await open()
+    if (form === '0') {
+      await type('请输入账号', 'customer')
+      await type('请输入密码', 'secret-1')
+    } else {
+      await tap('手机号快捷登录')
+      await type('请输入手机号', '13800000001')
+      await type('输入验证码', '123456')
+    }
+    await tick()
+    await tapLogin()
+    const secret = form === '0' ? input('请输入密码') : input('输入验证码')
+    expect(secret.value).toBe('')
   })
 
   it('a refused log-in stores nothing and keeps the form', async () => {

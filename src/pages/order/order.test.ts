@@ -17,6 +17,7 @@ vi.mock('@/api/main', () => ({
   businessInfo: vi.fn(),
   myCoupon: vi.fn(),
   selfCollection: vi.fn(),
+  shopCarDetails: vi.fn(),
 }))
 vi.mock('@/api/user', () => ({ userAddress: vi.fn() }))
 vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), toast: vi.fn() }))
@@ -30,11 +31,13 @@ const { top } = await import('@/kit/stack')
 const { globals } = await import('@/kit/globals')
 const { setStorage, hasStorage } = await import('@/kit/storage')
 const { readInfo } = await import('@/kit/query')
+const { REMARK_MAX } = await import('@/api/contract/limits')
 
 const getFee = vi.mocked(api.getFee)
 const businessInfo = vi.mocked(api.businessInfo)
 const myCoupon = vi.mocked(api.myCoupon)
 const selfCollection = vi.mocked(api.selfCollection)
+const shopCarDetails = vi.mocked(api.shopCarDetails)
 const userAddress = vi.mocked(user.userAddress)
 const toast = vi.mocked(ui.toast)
 
@@ -133,6 +136,30 @@ describe('order total', () => {
       fee: 3,
       sendType: '1',
     })
+  })
+})
+
+describe('an order confirmed against an older cart', () => {
+  it('is refused by the server; the page reads the cart and the fee again and submits the new order', async () => {
+    setStorage('lat', 30.27)
+    setStorage('lon', 120.15)
+    await openOrder()
+    selfCollection.mockResolvedValueOnce({ result: '1', resultNote: '订单信息已变化，请重新确认' })
+    // Meanwhile, on another phone, one more egg went into the cart: 59.7 + 20, the fee waived.
+    const now = cart('79.7')
+    now.dataList[1]!.number = 2
+    shopCarDetails.mockResolvedValue(ok(now))
+    getFee.mockResolvedValue(ok({ data: { disType: '1', dispatch: 0 } }))
+    await tap('[data-test=submit]')
+    expect(shopCarDetails).toHaveBeenCalledWith({ uid: '10001', businessId: 'B9', lng: '120.15', lat: '30.27' }, false)
+    expect(getFee).toHaveBeenLastCalledWith(expect.objectContaining({ total: '79.7' }))
+    expect(text('[data-test=total]')).toBe('合计：￥79.70')
+    expect(app.topEl().textContent).toContain('X2')
+    expect(app.topPath()).toBe('pages/order/order')
+
+    await tap('[data-test=submit]')
+    expect(sent(1)).toMatchObject({ total: '79.7000000000', goodsList: [{ goodsid: 11, count: 2, specsid: 7 }, { goodsid: 12, count: 2, specsid: '' }] })
+    expect(app.topPath()).toBe('pages/pay/pay')
   })
 })
 
@@ -304,6 +331,30 @@ describe('calls from the pages above', () => {
     await goBack()
     await app.flush()
     expect(app.topPath()).toBe('pages/order/order')
+  })
+
+  it('counts the remark against the server\'s limit and refuses one over it before going back', async () => {
+    await openOrder()
+    await tap('[data-test=row-remark]')
+    const field = el('textarea') as HTMLTextAreaElement
+    const type = async (v: string) => {
+      field.value = v
+      field.dispatchEvent(new Event('input'))
+      await app.flush()
+    }
+    await type('不要香菜😀')
+    expect(text('[data-test=remark-count]')).toBe(`5/${REMARK_MAX}`)
+    // Nothing is cut: a pasted text over the limit stays whole, the counter turns red.
+    await type('辣'.repeat(REMARK_MAX + 1))
+    expect(field.value).toHaveLength(REMARK_MAX + 1)
+    expect(el('[data-test=remark-count]').classList.contains('word-count--over')).toBe(true)
+    await tap('[data-test=remark-confirm]')
+    expect(toasts()).toContain(`备注不能超过${REMARK_MAX}个字`)
+    expect(app.topPath()).toBe('pages/order/remarks/remarks')
+    await type('辣'.repeat(REMARK_MAX))
+    await tap('[data-test=remark-confirm]')
+    expect(app.topPath()).toBe('pages/order/order')
+    expect(text('[data-test=row-remark]')).toBe(`下单备注${'辣'.repeat(REMARK_MAX)}`)
   })
 
   it('a double tap on "确认" hands the remark back and leaves the order page open', async () => {

@@ -293,7 +293,8 @@ describe('daily notice', () => {
     ['closed on a later date', at('2026-03-08T10:00:00+08:00'), false],
   ])('%s: shown %s', async (_name, timeShow, shown) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2026-03-07T00:00:30+08:00'))
+    // Late in the day, so that a close at 08:00 lies earlier on the same day.
+    vi.setSystemTime(new Date('2026-03-07T23:00:00+08:00'))
     if (timeShow === undefined) setStorage('timeShow', '' as unknown as number)
     else setStorage('timeShow', timeShow)
     await mountHome()
@@ -447,6 +448,18 @@ describe('as a route page', () => {
     await kitStack.push('/pages/tabbar/index')
     await app.flush()
     expect(pushTo).toHaveBeenCalledWith('/pages/tabbar/share')
+  })
+
+  it('only hands over: it asks the server nothing and draws nothing of the home view', async () => {
+    // the daily notice would be due
+    setStorage('timeShow', 0)
+    app = await mountApp()
+    await kitStack.push('/pages/tabbar/index')
+    await app.flush()
+    for (const fn of [m.notice, m.bannerList, m.categoryList, m.userNewsList, m.homePage, m.pifaArea]) {
+      expect(fn).not.toHaveBeenCalled()
+    }
+    expect(app.topEl().textContent?.trim()).toBe('')
   })
 
   it('as a view it does not open the shell', async () => {

@@ -2,12 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import My from './my.vue'
 import { mountApp } from '@/kit/testing'
-import { push } from '@/kit/stack'
+import { defineComponent, markRaw } from 'vue'
+import { push, resetStack, stack } from '@/kit/stack'
+import { PAGE_CONTEXT, PageContext } from '@/kit/page'
+import { findRoute } from '@/kit/route-table'
 import { getStorage, hasStorage, setStorage, STORAGE_KEYS, type StorageKey } from '@/kit/storage'
 import { globals } from '@/kit/globals'
 import { onSessionEnd, type SessionEndReason } from '@/kit/session'
 import { modal, toast } from '@/kit/ui'
 import { logOff, outLogin } from '@/api/user'
+import { endSessionLocally, stopAppObject } from '@/app/app-object'
+import { installDevice } from '@/kit/device'
+import { createSimulatedServices } from '@/kit/device/simulated'
 import { pushTo, reLaunchTo } from '@/common/helpers'
 
 vi.mock('@/api/user', () => ({ userinfo: vi.fn(), outLogin: vi.fn(), logOff: vi.fn() }))
@@ -150,20 +156,26 @@ describe('account tab: targets', () => {
 })
 
 describe('account tab: end of the session', () => {
-  const LOGOUT_REMOVES: StorageKey[] = ['uid', 'token', 'district', 'timeShow']
+  // The page's own four, and what the app object clears of the user who leaves.
+  const LOGOUT_REMOVES: StorageKey[] = ['uid', 'token', 'district', 'timeShow', 'UserInfo', 'businessId']
 
-  it('log-out removes exactly uid, token, district and timeShow, then relaunches the log-in page after 1500 ms', async () => {
+  it('log-out removes the session keys and the leaving user\'s records, then relaunches the log-in page after 1500 ms', async () => {
     vi.useFakeTimers()
     seedAll()
     globals.isModel = true
     const before = present()
     const ends: { reason: SessionEndReason; uid: boolean }[] = []
+    // As in the running app, where the app object listens for the end of a session.
+    installDevice(createSimulatedServices())
+    const offApp = onSessionEnd(endSessionLocally)
     const off = onSessionEnd((reason) => ends.push({ reason, uid: hasStorage('uid') }))
     vi.mocked(outLogin).mockResolvedValue({ result: '0' })
     const w = open(getStorage('UserInfo') as Record<string, unknown>)
     await w.find('.actions__logout').trigger('click')
     await flushPromises()
     off()
+    offApp()
+    stopAppObject()
 
     expect(outLogin).toHaveBeenCalledWith({ uid: '10002' })
     const kept: StorageKey[] = [...before.filter((k) => !LOGOUT_REMOVES.includes(k)), 'isRefresh']
@@ -229,6 +241,29 @@ describe('account tab: end of the session', () => {
     expect(present()).toEqual(before)
     expect(reLaunchTo).not.toHaveBeenCalled()
     if (label === 'cancel') expect(logOff).not.toHaveBeenCalled()
+  })
+})
+
+describe('account tab: log-out while another page opens', () => {
+  it('relaunches the log-in page even when a page was opened over the shell during the toast', async () => {
+    vi.useFakeTimers()
+    seedAll()
+    vi.mocked(outLogin).mockResolvedValue({ result: '0' })
+    // The view inside its shell, on the page stack.
+    const shell = new PageContext(findRoute('pages/tabbar/share')!, {}, '/pages/tabbar/share')
+    stack.push({ ctx: shell, component: markRaw(defineComponent({ render: () => null })) })
+    wrapper = mount(My, {
+      props: { userInfo: { role: '1' } },
+      attachTo: document.body,
+      global: { provide: { [PAGE_CONTEXT as symbol]: shell } },
+    })
+    await wrapper.find('.actions__logout').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.kit-tap-mask')).not.toBeNull()
+    stack.push({ ctx: new PageContext(findRoute('pages/address/address')!, {}, '/pages/address/address'), component: {} })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(reLaunchTo).toHaveBeenCalledWith('/pages/login/login')
+    resetStack()
   })
 })
 

@@ -171,6 +171,22 @@ describe('shell: user record at each show', () => {
     expect(locateLabel).toHaveBeenCalledTimes(2)
     expect(current().props.district).toBe('郑州市金水区经三路')
   })
+
+  it('lets the label step write only while the shell is on top', async () => {
+    await openShell()
+    const stillWanted = vi.mocked(locateLabel).mock.calls[0]![1]!
+    expect(stillWanted()).toBe(true)
+    await push('/pages/search/search')
+    await app.flush()
+    expect(stillWanted()).toBe(false)
+  })
+})
+
+describe('shell: background', () => {
+  it('draws its page on grey, under the cards of its views', async () => {
+    await openShell()
+    expect(el().style.background).toContain('var(--page-bg)')
+  })
 })
 
 describe('shell: bar and views', () => {

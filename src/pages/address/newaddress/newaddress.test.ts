@@ -18,6 +18,7 @@ const ui = await import('@/kit/ui')
 const { mountApp, simulatedControl } = await import('@/kit/testing')
 const { pushTo, reLaunchTo } = await import('@/common/helpers')
 const { setStorage } = await import('@/kit/storage')
+const { ADDRESS_LIMITS } = await import('@/api/contract/limits')
 const addAddress = vi.mocked(user.addAddress)
 const updateAddress = vi.mocked(user.updateAddress)
 const deleteAddress = vi.mocked(user.deleteAddress)
@@ -37,7 +38,7 @@ async function openEditor(query?: Record<string, unknown>) {
   await app.flush()
 }
 async function type(field: string, value: string) {
-  const input = el<HTMLInputElement>(`[data-test=${field}] input`)
+  const input = el<HTMLInputElement>(`[data-test=${field}] input, [data-test=${field}] textarea`)
   input.value = value
   input.dispatchEvent(new Event('input'))
   await app.flush()
@@ -82,6 +83,36 @@ describe('address editor: checks', () => {
     await tap('[data-test=save]')
     expect(lastToast()).toBe(tips)
     expect(addAddress).not.toHaveBeenCalled()
+  })
+})
+
+describe('address editor: length limits', () => {
+  it('counts the name and the door number, cuts nothing, and refuses a text over its limit before sending', async () => {
+    await openEditor({ type: 1, info: RECORD })
+    expect(el('[data-test=f-name-count]').textContent).toBe(`3/${ADDRESS_LIMITS.lxrname}`)
+    expect(el('[data-test=f-door-count]').textContent).toBe(`6/${ADDRESS_LIMITS.address}`)
+    const longDoor = '幸福里小区'.repeat(20) + '8号楼'
+    await type('f-door', longDoor)
+    expect(el<HTMLTextAreaElement>('[data-test=f-door] textarea').value).toBe(longDoor)
+    expect(el('[data-test=f-door-count]').classList.contains('word-count--over')).toBe(true)
+    await tap('[data-test=save]')
+    expect(lastToast()).toBe(`门牌号不能超过${ADDRESS_LIMITS.address}个字`)
+    await type('f-door', '幸福里小区'.repeat(20))
+    await type('f-name', '欧阳'.repeat(ADDRESS_LIMITS.lxrname))
+    await tap('[data-test=save]')
+    expect(lastToast()).toBe(`联系人姓名不能超过${ADDRESS_LIMITS.lxrname}个字`)
+    expect(updateAddress).not.toHaveBeenCalled()
+    await type('f-name', '欧阳'.repeat(ADDRESS_LIMITS.lxrname / 2))
+    await tap('[data-test=save]')
+    expect(updateAddress).toHaveBeenCalledWith(expect.objectContaining({ address: '幸福里小区'.repeat(20), lxrname: '欧阳'.repeat(10) }))
+  })
+
+  it('keeps a pasted phone number whole, so one digit too many fails the check', async () => {
+    await openEditor({ type: 1, info: RECORD })
+    await type('f-tel', '138000000012')
+    await tap('[data-test=save]')
+    expect(lastToast()).toBe('请输入正确的手机号!!')
+    expect(updateAddress).not.toHaveBeenCalled()
   })
 })
 
@@ -143,6 +174,26 @@ describe('address editor: saving', () => {
     })
     expect(addAddress).not.toHaveBeenCalled()
     expect(lastToast()).toBe('修改成功')
+  })
+
+  it.each([
+    ['an edit that keeps the switch off', { type: 1, info: RECORD }, 0, updateAddress],
+    ['an edit that turns the switch off', { type: 1, info: { ...RECORD, status: '0' } }, 1, updateAddress],
+    ['an add with the switch turned off', { type: 0 }, 1, addAddress],
+  ] as const)('%s sends status "1"', async (_n, query, taps, call) => {
+    await openEditor(query)
+    if (query.type === 0) {
+      simulatedControl().location = { latitude: 34.7521, longitude: 113.7372 }
+      await type('f-name', '林小满')
+      await type('f-tel', '13800000001')
+      await pickPlace('澜桥花园北区')
+      await type('f-door', '3单元502')
+    }
+    for (let i = 0; i < taps; i++) await tap('[data-test=f-switch]')
+    expect(el('[data-test=f-switch]').getAttribute('aria-checked')).toBe('false')
+    await tap('[data-test=save]')
+    expect(call).toHaveBeenCalledTimes(1)
+    expect(call.mock.calls[0]![0]).toMatchObject({ status: '1' })
   })
 
   it('a failed save stays on the editor and lets the user try again', async () => {
