@@ -34,8 +34,15 @@ async function addToCart(name: string, count: number, spec = 0, uid = CUSTOMER):
   expect(r.result).toBe('0')
 }
 
-const submit = (type: 0 | 1, uid = CUSTOMER, extra: Json = {}) =>
-  api('selfCollection', { uid, businessid: '101', type, addressid: type ? '901' : '', total: '0', ...extra }, uid)
+/** Submits the cart as the confirmation page does: its lines, its total and the fee verdict. */
+async function submit(type: 0 | 1, uid = CUSTOMER): Promise<Json> {
+  const cart = await api('shopCarDetails', { uid, businessId: '101' }, uid)
+  const goodsList = (cart.dataList ?? []).map((l: Json) => ({ goodsid: l.goodsid, count: l.number, specsid: l.specsId ?? '' }))
+  const verdict = type ? await api('getFee', { uid, busId: '501', addressId: '901', total: cart.total }, uid) : null
+  const fee = Number(verdict?.data?.dispatch ?? 0) || 0
+  const total = (Number(cart.total) + fee).toFixed(10)
+  return api('selfCollection', { uid, businessid: '101', type, addressid: type ? '901' : '', total, goodsList }, uid)
+}
 
 const terms = (over: Json = {}) => ({ uid: MERCHANT, startDeliver: '20', deliveryFee: '4', achieve: '40', isAuto: 1, isAuto2: 1, sendType: '2', ...over })
 
@@ -123,7 +130,7 @@ describe('order-taking mode and range', () => {
     expect((await submit(1)).result).toBe('0')
   })
 
-  it('keeps the range and its content; an address beyond it is out of range and greyed', async () => {
+  it('keeps the range (the own delivery radius) and its content; an address beyond it is out of range and greyed', async () => {
     expect(await api('receivingRange', { uid: MERCHANT })).toMatchObject({ address: '金水区商务外环路18号', range: 3, content: '' })
     for (const range of ['0', '-1', 'abc', '']) {
       expect((await api('updateReceivingRange', { uid: MERCHANT, range, content: 'x' })).resultNote).toBe('请输入正确的接单距离')
@@ -135,13 +142,6 @@ describe('order-taking mode and range', () => {
     expect((await api('userAddress', { uid: CUSTOMER, businessId: '101' }, CUSTOMER)).dataList.find((a: Json) => a.id === '902').select).toBe('2')
     const fee = await api('getFee', { uid: CUSTOMER, busId: '501', addressId: '902' }, CUSTOMER)
     expect(fee.data.disType).toBe('4')
-  })
-
-  it('seed ranges leave every seed verdict as the terms make it', () => {
-    for (const shop of shoppingData(s.state).shops) {
-      const reach = shop.isAuto === '2' || shop.isAuto2 === '2' ? Math.max(shop.dis, 5) : shop.dis
-      expect(shop.range, shop.name).toBe(reach)
-    }
   })
 })
 

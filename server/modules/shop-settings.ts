@@ -3,6 +3,10 @@
  * (minimum order, fee, waiver, who delivers), the order-taking mode and
  * range, the shop's members, and the shop's spend-X-get-Y-off coupons.
  *
+ * The order-taking range is the shop's own delivery radius (`dis`): beyond it
+ * the shop does not deliver, and only riders, where the shop lets them, take
+ * the order further.
+ *
  * Everything acts on the token's own shop and changes the one shop record of
  * the shopping area, so the shop page, the cart, the fee verdict and order
  * submission follow at once; placed orders keep the amounts they were made
@@ -196,7 +200,7 @@ defineEndpoints({
 
   receivingRange: (ctx) => {
     const { shop } = ownShop(ctx)
-    return { address: shop.address, range: shop.range, content: shop.rangeContent }
+    return { address: shop.address, range: shop.dis, content: shop.rangeContent }
   },
 
   updateReceivingRange: (ctx) => {
@@ -207,7 +211,7 @@ defineEndpoints({
     const body = ctx.body as Record<string, unknown>
     const content = typeof body.content === 'string' ? body.content : ''
     if (content.length > CONTENT_MAX) fail('接单范围说明过长')
-    shop.range = km
+    shop.dis = km
     shop.rangeContent = content
     return { resultNote: '修改成功' }
   },
@@ -288,11 +292,15 @@ defineEndpoints({
 })
 
 // Modes the app never sets: "0" (not opened for the shop) and "3" (resting).
-defineTestControl('shop-settings/receiving-type', ({ state, body }) => {
-  const shop = shopById(state, text(body, 'businessId'))
-  if (!shop) fail('店铺不存在')
-  const type = text(body, 'type')
-  if (type !== '0' && type !== '1' && type !== '2' && type !== '3') fail('type 应为 0、1、2 或 3')
-  shop.receivingType = type
-  return { result: '0', businessId: shop.businessId, type }
-})
+defineTestControl(
+  'shop-settings/receiving-type',
+  ({ state, body }) => {
+    const shop = shopById(state, text(body, 'businessId'))
+    if (!shop) fail('店铺不存在')
+    const type = text(body, 'type')
+    if (type !== '0' && type !== '1' && type !== '2' && type !== '3') fail('type 应为 0、1、2 或 3')
+    shop.receivingType = type
+    return { result: '0', businessId: shop.businessId, type }
+  },
+  { about: '{businessId, type}: sets the order-taking mode, "0" not opened and "3" resting included' },
+)

@@ -182,7 +182,6 @@ export function deliveryVerdict(shop: Shop, point: { lat: number; lng: number },
   const distance = shopDistance(shop, point)
   if (isPickUpOnly(shop)) return { disType: VERDICT.pickUpOnly, fee: 0, distance }
   const km = distance / 1000
-  if (km > shop.range) return { disType: VERDICT.outOfRange, fee: cents(shop.dispatch), distance }
   if (shop.isAuto === '1' && km <= shop.dis) return { disType: VERDICT.selfDelivery, fee: feeFor(shop, goodsTotal), distance }
   const ridersMayGo = shop.isAuto === '2' || shop.isAuto2 === '2'
   if (ridersMayGo && km <= RIDER_RANGE_KM) return { disType: VERDICT.riderDelivery, fee: feeFor(shop, goodsTotal), distance }

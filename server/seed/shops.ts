@@ -64,10 +64,8 @@ export interface Shop {
   dispatch: number
   /** order amount from which the fee is waived, yuan; 0 = never waived */
   achieve: number
-  /** self-delivery radius, km */
+  /** self-delivery radius, km: the order-taking range the merchant sets (`range` of the range page and the shop profile) */
   dis: number
-  /** order-taking radius, km: no delivery beyond it, whoever would deliver */
-  range: number
   /** a text of the order-taking range the server keeps as the merchant sent it */
   rangeContent: string
   /** order-taking mode: "0" not opened, "1" by hand, "2" paused, "3" resting */
@@ -698,15 +696,6 @@ export const NOTICE_HTML =
 
 const DAY = 24 * 60 * 60 * 1000
 
-/** Riders take a shop's orders this far, km (the shopping module's rider range). */
-const SEED_RIDER_KM = 5
-
-/** The order-taking radius that leaves a seed shop's deliveries as its terms make them. */
-function seedRange(d: ShopDef): number {
-  const ridersMayGo = d.isAuto === '2' || d.isAuto2 === '2'
-  return ridersMayGo ? Math.max(d.dis, SEED_RIDER_KM) : d.dis
-}
-
 // ---------------------------------------------------------------- build
 
 function buildSeed(): ShoppingData {
@@ -744,7 +733,6 @@ function buildSeed(): ShoppingData {
       dispatch: d.dispatch,
       achieve: d.achieve,
       dis: d.dis,
-      range: seedRange(d),
       rangeContent: '',
       receivingType: '1',
       state: '1',
