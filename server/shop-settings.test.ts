@@ -139,6 +139,8 @@ describe('order-taking mode and range', () => {
     expect((await api('userAddress', { uid: CUSTOMER, businessId: '101' }, CUSTOMER)).dataList.find((a: Json) => a.id === '902').select).toBe('1')
     expect((await api('updateReceivingRange', { uid: MERCHANT, range: '0.2', content: '{"a":1} &#%' })).result).toBe('0')
     expect(await api('receivingRange', { uid: MERCHANT })).toMatchObject({ range: 0.2, content: '{"a":1} &#%' })
+    // The shop profile shows the same range.
+    expect((await api('storepartInfo', { uid: MERCHANT })).range).toBe('0.2')
     expect((await api('userAddress', { uid: CUSTOMER, businessId: '101' }, CUSTOMER)).dataList.find((a: Json) => a.id === '902').select).toBe('2')
     const fee = await api('getFee', { uid: CUSTOMER, busId: '501', addressId: '902' }, CUSTOMER)
     expect(fee.data.disType).toBe('4')

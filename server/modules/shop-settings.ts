@@ -24,6 +24,7 @@
 import { defineEndpoints, fail, NOTE_EXPIRED, NOTE_FORBIDDEN, requireSelf, text, type HandlerContext } from '../registry'
 import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
+import { setShopRange } from './applications'
 import type { ConsumerRow, DeliveryTerms, ShopCouponRow, ShopMemberRow } from '../../src/api/contract/shop-settings'
 import {
   claimedCount,
@@ -211,7 +212,7 @@ defineEndpoints({
     const body = ctx.body as Record<string, unknown>
     const content = typeof body.content === 'string' ? body.content : ''
     if (content.length > CONTENT_MAX) fail('接单范围说明过长')
-    shop.dis = km
+    setShopRange(ctx.state, shop.businessId, String(km))
     shop.rangeContent = content
     return { resultNote: '修改成功' }
   },

@@ -4,8 +4,10 @@
  * form share through the app-wide `couList`.
  */
 import type { ConsumerRow, ShopCouponRow } from '@/api/contract/shop-settings'
-import { compare, isMoneyText } from '@/common/money'
+import { compare, parseAmount } from '@/common/money'
 import { readInfo, type Query } from '@/kit/query'
+
+const isAmount = (t: string): boolean => parseAmount(t) !== null
 
 export interface CouponForm {
   withAmount: string
@@ -17,7 +19,7 @@ export interface CouponForm {
 
 export const INFO_BROKEN = '优惠券信息有误'
 
-const positiveAmount = (t: string) => isMoneyText(t) && compare(t, 0) > 0
+const positiveAmount = (t: string) => isAmount(t) && compare(t, 0) > 0
 
 /**
  * The first failing check of "添加" as its toast; null when the coupon may be

@@ -1,6 +1,8 @@
 /** The delivery terms form: its start values, the choice rules and the check order of "确认设置". */
 import type { DeliveryTerms } from '@/api/contract/shop-settings'
-import { isMoneyText } from '@/common/money'
+import { parseAmount } from '@/common/money'
+
+const isAmount = (t: string): boolean => parseAmount(t) !== null
 
 export interface TermsForm {
   /** amounts as typed */
@@ -69,13 +71,13 @@ export function checkTerms(f: TermsForm): string | null {
   const fee = f.deliveryFee.trim()
   const waiver = f.achieve.trim()
   if (!start) return '请输入起送金额'
-  if (!isMoneyText(start)) return '请输入正确的起送金额'
+  if (!isAmount(start)) return '请输入正确的起送金额'
   if (f.isAuto === 1) {
     if (!fee) return '请输入配送金额'
-    if (!isMoneyText(fee)) return '请输入正确的配送费金额'
+    if (!isAmount(fee)) return '请输入正确的配送费金额'
   }
   if (!waiver) return '请输入减免配送金额'
-  if (!isMoneyText(waiver)) return '请输入正确的减免配送费金额'
+  if (!isAmount(waiver)) return '请输入正确的减免配送费金额'
   return null
 }
 
@@ -85,7 +87,7 @@ export function termsBody(f: TermsForm, uid: string) {
   return {
     uid,
     startDeliver: f.startDeliver.trim(),
-    deliveryFee: f.isAuto === 2 && !isMoneyText(fee) ? '0' : fee,
+    deliveryFee: f.isAuto === 2 && !isAmount(fee) ? '0' : fee,
     achieve: f.achieve.trim(),
     isAuto: f.isAuto,
     isAuto2: f.isAuto2,
