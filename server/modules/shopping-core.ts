@@ -204,9 +204,27 @@ export function shopSales(state: State, businessId: string): number {
 
 export const isSoldOut = (g: Goods): boolean => g.stock !== null && g.stock <= 0
 
-/** The shop's own coupons that can be collected on its page (unexpired, not the new-user offer). */
+/**
+ * The shop's own coupons that can be collected on its page: unexpired, still
+ * issued, open to every customer (not given to chosen consumers), not the
+ * new-user offer.
+ */
 export function shopCoupons(state: State, businessId: string, now = Date.now()): Coupon[] {
-  return shoppingData(state).coupons.filter((c) => c.businessId === businessId && !c.newUser && c.expiresAt > now)
+  return shoppingData(state).coupons.filter(
+    (c) => c.businessId === businessId && !c.newUser && c.expiresAt > now && !c.deletedAt && !c.userIds.length,
+  )
+}
+
+/** Copies of a coupon claimed so far. */
+export function claimedCount(state: State, couponId: string): number {
+  return shoppingData(state).claims.filter((c) => c.couponId === couponId).length
+}
+
+/** Why a shop takes no order now ("2" paused, "3" resting); '' while it takes them. */
+export function notTakingNote(shop: Shop): string {
+  if (shop.receivingType === '2') return '商家已暂停接单，请稍后再来'
+  if (shop.receivingType === '3') return '商家休息中，暂不接单'
+  return ''
 }
 
 /** The list card of a shop. */
@@ -471,14 +489,35 @@ export function orderRecord(state: State, o: Order): OrderRecord {
   return record
 }
 
+/**
+ * Where a user's withdrawable balance is kept. The seed's `balances` serve
+ * until the money area installs its ledger (`useBalanceBook`).
+ */
+export interface BalanceBook {
+  withdrawable(state: State, uid: string): number
+  /** Adds (or, negative, takes) cents; gives the new balance. */
+  change(state: State, uid: string, delta: number): number
+}
+
+let balanceBook: BalanceBook = {
+  withdrawable: (state, uid) => shoppingData(state).balances[uid] ?? 0,
+  change(state, uid, delta) {
+    const b = shoppingData(state).balances
+    b[uid] = (b[uid] ?? 0) + Math.round(delta)
+    return b[uid]
+  },
+}
+
+export function useBalanceBook(book: BalanceBook): void {
+  balanceBook = book
+}
+
 /** A merchant's withdrawable balance, cents. */
 export function withdrawableBalance(state: State, uid: string): number {
-  return shoppingData(state).balances[uid] ?? 0
+  return balanceBook.withdrawable(state, uid)
 }
 
 /** Adds (or, negative, takes) cents to a merchant's withdrawable balance. */
 export function changeBalance(state: State, uid: string, delta: number): number {
-  const b = shoppingData(state).balances
-  b[uid] = (b[uid] ?? 0) + Math.round(delta)
-  return b[uid]
+  return balanceBook.change(state, uid, delta)
 }

@@ -20,8 +20,12 @@ import type { CustomerOrderEndpoints } from './customer-orders'
 import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
+import type { MoneyEndpoints } from './money'
 import type { GoodsEndpoints } from './goods'
 import type { RiderEndpoints } from './rider'
+import type { ApplicationEndpoints } from './applications'
+import type { OversightEndpoints } from './oversight'
+import type { ShopSettingsEndpoints } from './shop-settings'
 
 export type { EndpointName } from './names'
 
@@ -84,7 +88,11 @@ export interface TypedEndpoints
     AccountPagesEndpoints,
     MerchantOrderEndpoints,
     GoodsEndpoints,
-    RiderEndpoints {}
+    RiderEndpoints,
+    ApplicationEndpoints,
+    OversightEndpoints,
+    MoneyEndpoints,
+    ShopSettingsEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
