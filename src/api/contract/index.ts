@@ -21,6 +21,7 @@ import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
 import type { GoodsEndpoints } from './goods'
+import type { SalesEndpoints } from './sales'
 
 export type { EndpointName } from './names'
 
@@ -82,7 +83,8 @@ export interface TypedEndpoints
     CustomerListEndpoints,
     AccountPagesEndpoints,
     MerchantOrderEndpoints,
-    GoodsEndpoints {}
+    GoodsEndpoints,
+    SalesEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
