@@ -22,6 +22,7 @@ import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
 import type { GoodsEndpoints } from './goods'
 import type { SalesEndpoints } from './sales'
+import type { RiderEndpoints } from './rider'
 
 export type { EndpointName } from './names'
 
@@ -84,7 +85,8 @@ export interface TypedEndpoints
     AccountPagesEndpoints,
     MerchantOrderEndpoints,
     GoodsEndpoints,
-    SalesEndpoints {}
+    SalesEndpoints,
+    RiderEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
