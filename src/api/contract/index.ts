@@ -23,6 +23,7 @@ import type { AccountPagesEndpoints } from './account-pages'
 import type { GoodsEndpoints } from './goods'
 import type { SalesEndpoints } from './sales'
 import type { RiderEndpoints } from './rider'
+import type { ApplicationEndpoints } from './applications'
 
 export type { EndpointName } from './names'
 
@@ -86,7 +87,8 @@ export interface TypedEndpoints
     MerchantOrderEndpoints,
     GoodsEndpoints,
     SalesEndpoints,
-    RiderEndpoints {}
+    RiderEndpoints,
+    ApplicationEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }

@@ -11,8 +11,10 @@ export type { AddressInfo }
 
 /** A place chosen in the map picker. */
 export interface PickedPlace {
-  /** the place's address text */
+  /** the place's address text (its name, when the map service knows one) */
   name: string
+  /** the full address: the street's address followed by the place's name (the name alone when unknown) */
+  address?: string
   latitude: number
   longitude: number
 }
