@@ -13,7 +13,7 @@
  */
 import { randomInt } from 'node:crypto'
 import QRCode from 'qrcode'
-import { defineEndpoints, fail, requireSelf, text, type HandlerContext } from '../registry'
+import { ReplyError, defineEndpoints, fail, requireSelf, text, type HandlerContext } from '../registry'
 import { defineTestControl } from '../test-controls'
 import { findUpload } from '../uploads'
 import type { State, User } from '../state'
@@ -191,6 +191,20 @@ export function recordInvitation(state: State, code: string, inviteeUid: string,
   }
   data.invitations.push(invitation)
   return invitation
+}
+
+/**
+ * The same, for an approval that must go through whatever the code: an
+ * unknown code or the invitee's own is left out; null when nothing was recorded.
+ */
+export function recordInvitationIfKnown(state: State, code: string, inviteeUid: string, kind: InvitationKind, businessId = ''): Invitation | null {
+  if (!code) return null
+  try {
+    return recordInvitation(state, code, inviteeUid, kind, businessId)
+  } catch (err) {
+    if (err instanceof ReplyError) return null
+    throw err
+  }
 }
 
 // Registration asks this area whose code an invitation code is, and records the invitation.
