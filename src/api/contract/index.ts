@@ -20,10 +20,12 @@ import type { CustomerOrderEndpoints } from './customer-orders'
 import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
+import type { MoneyEndpoints } from './money'
 import type { GoodsEndpoints } from './goods'
 import type { SalesEndpoints } from './sales'
 import type { RiderEndpoints } from './rider'
 import type { ApplicationEndpoints } from './applications'
+import type { OversightEndpoints } from './oversight'
 
 export type { EndpointName } from './names'
 
@@ -88,7 +90,9 @@ export interface TypedEndpoints
     GoodsEndpoints,
     SalesEndpoints,
     RiderEndpoints,
-    ApplicationEndpoints {}
+    ApplicationEndpoints,
+    OversightEndpoints,
+    MoneyEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }

@@ -9,7 +9,7 @@ export interface RankDecor {
 
 const TOP_THREE: Required<RankDecor>[] = [
   { ring: 'no1.png', badge: '1st.png' },
-  { ring: 'no2.png', badge: '2nd.png' },
+  { ring: 'no2.png', badge: '2st.png' },
   { ring: 'no3.png', badge: '3st.png' },
 ]
 
