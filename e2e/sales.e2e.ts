@@ -1,6 +1,6 @@
 /**
- * The sales network: a salesman reads the invitations and opens the
- * withdrawal of the commission, a sales manager adds a salesman, and a
+ * The sales network: a salesman reads the invitations and withdraws
+ * commission by Alipay, a sales manager adds a salesman, and a
  * customer shares the promotion link and QR code and finds an invitation
  * made today.
  */
@@ -59,7 +59,7 @@ async function pickDay(phone: Phone, day: string): Promise<void> {
 }
 
 describe('sales network', () => {
-  it('a salesman reads the invitations by kind and opens the withdrawal of the commission', async () => {
+  it('a salesman reads the invitations by kind, then withdraws commission by Alipay', async () => {
     const phone = await loggedIn('salesman')
     await openEntry(phone, '业务推广', 'pages/service/service')
     const top = phone.top()
@@ -87,7 +87,18 @@ describe('sales network', () => {
     await phone.shot('sales-commission')
     await commission.getByRole('button', { name: '提现', exact: true }).click()
     await phone.waitForRoute('pages/myshop/balance/withdrawal/withdrawal')
-    expect(await phone.page.evaluate(() => location.hash + location.search)).toMatch(/money=86\.40.*type=1|type=1.*money=86\.40/)
+    const withdrawal = phone.top()
+    await expect.poll(() => withdrawal.locator('[data-test="money"]').innerText()).toBe('86.40元')
+    await withdrawal.locator('[data-test="method-支付宝"]').click()
+    await expect.poll(() => withdrawal.locator('[data-test="ali-account"]').innerText()).toBe('wuyewu@example.cn')
+    await withdrawal.locator('[data-test="amount"]').fill('30.00')
+    await withdrawal.locator('[data-test="submit"]').click()
+    await toast(phone, '申请成功')
+    // Back on the commission page, the balance is asked again.
+    await phone.waitForRoute('pages/service/commission/commission', 5000)
+    await expect.poll(() => phone.top().locator('.balance__money').textContent()).toBe('56.40')
+    const sent = await world.read<{ body: Record<string, unknown> }[]>('requests?name=tmWithdrawal')
+    expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ money: '30.00', type: 1 })])
   })
 
   it('a sales manager adds a salesman with a picture from the album', async () => {

@@ -7,8 +7,7 @@
  *
  * Money is counted in cents, from completed orders that had no refund. An
  * invited shop's completed order earns its inviter a commission at a set
- * rate, rounded down; the commission goes into the money book
- * (`setCommissionBook`), which the money area replaces with its ledger.
+ * rate, rounded down; the commission goes into the money ledger.
  * Days and times are read in Asia/Shanghai on any host.
  */
 import { randomInt } from 'node:crypto'
@@ -19,6 +18,7 @@ import { findUpload } from '../uploads'
 import type { State, User } from '../state'
 import { createUser, isMainlandMobile, userByPhone } from './accounts'
 import { setInvitationDesk } from './account-pages'
+import { credit, figuresOf } from './money-ledger'
 import { ORDER_STATUS, hasRole, shopById, shoppingData, type Order } from './shopping-core'
 import { salesData, shanghaiDay, type CommissionLine, type Invitation, type InvitationKind } from '../seed/sales'
 import type {
@@ -48,32 +48,20 @@ const KIND_CODE: Record<InvitationKind, '0' | '1' | '2'> = { merchant: '0', user
 
 export type CommissionAccount = CommissionLine['account']
 
-/** Where commission money is kept and withdrawn. */
-export interface CommissionBook {
-  /** Withdrawable commission, cents. */
-  balance(state: State, account: CommissionAccount): number
-  /** Books a commission line that is new (a completed order, a ranking reward). */
-  credit(state: State, account: CommissionAccount, amount: number, title: string): void
-}
-
-/** Until the money area takes over, the balance is what the lines add up to. */
-const ownBook: CommissionBook = {
-  balance: (state, account) => salesData(state).commissions.filter((l) => l.account === account).reduce((s, l) => s + l.amount, 0),
-  credit() {},
-}
-
-let book: CommissionBook = ownBook
-
-/** Lets the money area keep the commissions in its ledger. */
-export function setCommissionBook(next: CommissionBook): void {
-  book = next
+/**
+ * Commission money lives in the money ledger, where the withdrawal takes it
+ * from. The seed's lines are there already as the opening balance; a new
+ * line (a completed order, a ranking reward) is credited as it is made.
+ */
+function commissionBalance(state: State, account: CommissionAccount): number {
+  return figuresOf(state, account).ktx
 }
 
 function addLine(state: State, line: Omit<CommissionLine, 'id' | 'booked'>): CommissionLine {
   const data = salesData(state)
   const kept: CommissionLine = { ...line, id: String(data.nextId++), booked: false }
   data.commissions.push(kept)
-  book.credit(state, kept.account, kept.amount, kept.name)
+  credit(state, { account: kept.account, kind: 'commission', amount: kept.amount, title: kept.name })
   kept.booked = true
   return kept
 }
@@ -491,7 +479,7 @@ defineEndpoints({
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id))
     const { rows, totalPage } = pageOf(lines, ctx.body)
     return {
-      balance: yuanText(book.balance(ctx.state, account)),
+      balance: yuanText(commissionBalance(ctx.state, account)),
       totalPage,
       dataList: rows.map((l): CommissionRow => ({ id: l.id, img: ctx.state.absolute(l.img), name: l.name, time: timeText(l.createdAt), money: yuanText(l.amount) })),
     }
