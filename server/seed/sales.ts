@@ -107,10 +107,9 @@ const DAY = 86400000
 const HOUR = 3600000
 const OFFSET = 8 * HOUR
 
-function avatar(key: string, rgb: [number, number, number]): string {
-  const name = `seed-sales-${key}.png`
-  registerSeedImage(name, placeholderPng(64, rgb), 'image/png')
-  return `/uploads/${name}`
+/** The avatar of a seed person; drawn when the module loads, so every state serves it from its start. */
+function avatar(key: string): string {
+  return `/uploads/seed-sales-${key}.png`
 }
 
 const COLOURS: [number, number, number][] = [
@@ -157,6 +156,18 @@ const ENTRANTS: [string, number][] = [
   ['严嘉欣', 150000],
 ]
 
+const TEAM = ['王立', '刘晓晨', '陈思', '张海峰', '李娜', '赵磊', '孙悦', '周凯', '吴倩', '郑浩', '钱程']
+
+const AVATARS: string[] = [
+  ...PEOPLE.map((_, i) => `user-${i + 1}`),
+  ...SHOPS.map(([b]) => `owner-${b}`),
+  'owner-112',
+  ...RIDERS.map((_, i) => `rider-${i + 1}`),
+  ...TEAM.map((_, i) => `team-${i + 1}`),
+  ...ENTRANTS.map((_, i) => `rank-${i + 1}`),
+]
+AVATARS.forEach((key, i) => registerSeedImage(`seed-sales-${key}.png`, placeholderPng(64, colour(i)), 'image/png'))
+
 /** The Shanghai day of a moment. */
 export function shanghaiDay(ms: number): string {
   return new Date(ms + OFFSET).toISOString().slice(0, 10)
@@ -171,13 +182,13 @@ export const salesData = registerSeed<SalesData>('sales', () => {
   }
   // One made at start-up: it falls today whatever the hour.
   invite({ kind: 'user', inviteeUid: '10001', name: '林小满', img: '/uploads/seed-avatar-10001.png', createdAt: now })
-  PEOPLE.forEach((name, i) => invite({ kind: 'user', name, img: avatar(`user-${i + 1}`, colour(i)), createdAt: now - (i + 1) * 2 * DAY - i * HOUR }))
+  PEOPLE.forEach((name, i) => invite({ kind: 'user', name, img: avatar(`user-${i + 1}`), createdAt: now - (i + 1) * 2 * DAY - i * HOUR }))
   SHOPS.forEach(([businessId, name, baseTurnover, baseOrders], i) =>
     invite({
       kind: 'merchant',
       inviteeUid: businessId === '101' ? '10002' : '',
       name,
-      img: avatar(`owner-${businessId}`, colour(i + 3)),
+      img: avatar(`owner-${businessId}`),
       businessId,
       baseTurnover,
       baseOrders,
@@ -185,7 +196,7 @@ export const salesData = registerSeed<SalesData>('sales', () => {
     }),
   )
   invite({ kind: 'rider', inviteeUid: '10003', name: '周骑手', img: '/uploads/seed-avatar-10003.png', createdAt: now - 4 * DAY })
-  RIDERS.forEach((name, i) => invite({ kind: 'rider', name, img: avatar(`rider-${i + 1}`, colour(i + 5)), createdAt: now - (i + 2) * 5 * DAY }))
+  RIDERS.forEach((name, i) => invite({ kind: 'rider', name, img: avatar(`rider-${i + 1}`), createdAt: now - (i + 2) * 5 * DAY }))
   // The manager's own shop.
   invitations.push({
     id: String(id++),
@@ -193,7 +204,7 @@ export const salesData = registerSeed<SalesData>('sales', () => {
     inviteeUid: '',
     kind: 'merchant',
     name: '董立新',
-    img: avatar('owner-112', colour(7)),
+    img: avatar('owner-112'),
     businessId: '112',
     baseTurnover: 2210000,
     baseOrders: 156,
@@ -267,12 +278,12 @@ export const salesData = registerSeed<SalesData>('sales', () => {
     managers: { '10005': { region: '河南省郑州市', areas: ['金水区', '二七区', '中原区'] } },
     team: [
       { uid: '10004', managerUid: '10005', name: '吴业务', phone: '13800000004', img: '/uploads/seed-avatar-10004.png', areas: ['金水区', '惠济区'], createdAt: now - 200 * DAY },
-      ...['王立', '刘晓晨', '陈思', '张海峰', '李娜', '赵磊', '孙悦', '周凯', '吴倩', '郑浩', '钱程'].map((name, i): TeamMember => ({
+      ...TEAM.map((name, i): TeamMember => ({
         uid: '',
         managerUid: '10005',
         name,
         phone: `1390371${String(2001 + i * 37).padStart(4, '0')}`,
-        img: avatar(`team-${i + 1}`, colour(i + 1)),
+        img: avatar(`team-${i + 1}`),
         areas: [['金水区', '二七区', '中原区'][i % 3]!],
         createdAt: now - (150 - i * 9) * DAY,
       })),
@@ -285,7 +296,7 @@ export const salesData = registerSeed<SalesData>('sales', () => {
       { id: '4', uid: '10005', day: today, content: '召开团队晨会，分配本周重点商圈。' },
       { id: '5', uid: '10005', day: today, content: '审核业务员提交的商户资料。' },
     ],
-    entrants: ENTRANTS.map(([name, turnover], i) => ({ id: `e${i + 1}`, name, img: avatar(`rank-${i + 1}`, colour(i + 2)), turnover })),
+    entrants: ENTRANTS.map(([name, turnover], i) => ({ id: `e${i + 1}`, name, img: avatar(`rank-${i + 1}`), turnover })),
     commissions,
     rateBp: 300,
     share: {
