@@ -26,6 +26,7 @@ import type { SalesEndpoints } from './sales'
 import type { RiderEndpoints } from './rider'
 import type { ApplicationEndpoints } from './applications'
 import type { OversightEndpoints } from './oversight'
+import type { ShopSettingsEndpoints } from './shop-settings'
 
 export type { EndpointName } from './names'
 
@@ -92,7 +93,8 @@ export interface TypedEndpoints
     RiderEndpoints,
     ApplicationEndpoints,
     OversightEndpoints,
-    MoneyEndpoints {}
+    MoneyEndpoints,
+    ShopSettingsEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
