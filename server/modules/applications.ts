@@ -15,6 +15,7 @@ import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
 import { onUserRemoved } from './accounts'
 import { riderOf as openRiderRecord } from './rider'
+import { recordInvitationIfKnown } from './sales'
 import { shopOfOwner, shoppingData, type Shop } from './shopping-core'
 import {
   applicationsData,
@@ -135,8 +136,11 @@ export function shopRange(state: State, businessId: string): string {
   return applicationsData(state).ranges[businessId] ?? ''
 }
 
+/** Sets the range of the profile and of the range page alike: the shop's own delivery radius, which the fee verdict reads. */
 export function setShopRange(state: State, businessId: string, range: string): void {
   applicationsData(state).ranges[businessId] = range
+  const shop = shoppingData(state).shops.find((s) => s.businessId === businessId)
+  if (shop && Number(range) > 0) shop.dis = Number(range)
 }
 
 // ---------------------------------------------------------------- shop applications
@@ -306,6 +310,8 @@ function openShop(state: State, app: ShopApplicationRecord): Shop {
     dispatch: 0,
     achieve: 0,
     dis: 0,
+    rangeContent: '',
+    receivingType: '1',
     state: '1',
     tixian: '0',
     goodsTypes: [],
@@ -602,6 +608,7 @@ defineTestControl('applications/shop-review', ({ state, body }) => {
     app.businessId = shop.businessId
     if (!user.roles.includes('4')) user.roles.push('4')
     user.accountFlag = '0'
+    recordInvitationIfKnown(state, app.fields.code, user.id, 'merchant', shop.businessId)
     return { result: '0', businessId: shop.businessId }
   }
   app.status = '2'
@@ -652,6 +659,7 @@ defineTestControl('applications/rider-review', ({ state, body }) => {
     if (!user.roles.includes('6')) user.roles.push('6')
     // The workbench's own record of the rider.
     openRiderRecord(state, user.id)
+    recordInvitationIfKnown(state, app.code, user.id, 'rider')
     return { result: '0' }
   }
   app.shenhe = '2'

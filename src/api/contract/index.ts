@@ -22,9 +22,11 @@ import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
 import type { MoneyEndpoints } from './money'
 import type { GoodsEndpoints } from './goods'
+import type { SalesEndpoints } from './sales'
 import type { RiderEndpoints } from './rider'
 import type { ApplicationEndpoints } from './applications'
 import type { OversightEndpoints } from './oversight'
+import type { ShopSettingsEndpoints } from './shop-settings'
 
 export type { EndpointName } from './names'
 
@@ -87,10 +89,12 @@ export interface TypedEndpoints
     AccountPagesEndpoints,
     MerchantOrderEndpoints,
     GoodsEndpoints,
+    SalesEndpoints,
     RiderEndpoints,
     ApplicationEndpoints,
     OversightEndpoints,
-    MoneyEndpoints {}
+    MoneyEndpoints,
+    ShopSettingsEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
