@@ -198,7 +198,8 @@ export function wire(cdp: CDPSession): { read(): { byKind: Record<string, number
   cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, kindOf(e.type, e.response.url)))
   cdp.on('Network.loadingFinished', (e) => {
     const kind = kinds.get(e.requestId)
-    if (!kind) return
+    // A data: address never crosses the wire (its bytes came with the file that holds it).
+    if (!kind || kind === 'data') return
     byKind[kind] = (byKind[kind] ?? 0) + e.encodedDataLength
     files++
   })
