@@ -6,6 +6,7 @@
 import { onExitApp, onStackChange, push, relaunch, stack, systemBack, top } from './stack'
 import { ENTRY_PAGE } from './route-table'
 import { device } from './device'
+import { installPressKeys } from './a11y'
 
 type Listener = () => void
 const showListeners = new Set<Listener>()
@@ -55,6 +56,7 @@ export async function startKit(entry: string = ENTRY_PAGE): Promise<void> {
     })
   })
   onStackChange(showAddress)
+  installPressKeys()
   onExitApp(() => device().runtime.quit())
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') fireAppHide()
