@@ -1,7 +1,8 @@
 /**
  * The merchant's main road: the merchant home, the cloud printer, the shop's
  * order list and the order detail's actions, while the customer follows
- * each step through the customer's order endpoints.
+ * each step through the customer's order endpoints (and, for a refused
+ * after-sale, the customer's own after-sale page).
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { passwordLogin, startWorld, type Phone, type World } from './support'
@@ -91,6 +92,22 @@ async function merchantHome(): Promise<Phone> {
   await phone.top().locator('.grid__item', { hasText: '我的店铺' }).click()
   await phone.waitForRoute('pages/myshop/myshop')
   await phone.top().getByText('陈记面馆').waitFor()
+  return phone
+}
+
+/** The demo customer, logged in, on the order tab under "售后". */
+async function customerAfterSales(): Promise<Phone> {
+  const phone = await world.phone()
+  await phone.page.addInitScript(() => {
+    localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true }))
+    // The daily notice was closed earlier today.
+    localStorage.setItem('qelvo:timeShow', JSON.stringify({ v: Date.now() }))
+  })
+  await phone.launch()
+  await phone.waitForRoute('pages/login/login', 6000)
+  await passwordLogin(phone, 'customer')
+  await phone.top().locator('.tab-bar__item').nth(2).click()
+  await phone.top().locator('[data-test="order-tab"]', { hasText: '售后' }).click()
   return phone
 }
 
@@ -221,6 +238,48 @@ describe('merchant orders', () => {
     expect(b.refunds?.map((r) => r.amount)).toEqual([b.payMoney])
     expect([a.status, b.status]).toEqual(['9', '9'])
     expect((await customerSees(oneLine, 1)).status).toBe('9')
+  })
+
+  it('refuses an after-sale with a reason, which the customer reads on the after-sale page', async () => {
+    const order = await customerPays(1, [['油泼扯面', 1]])
+    await merchantAccepts(order)
+    await world.control('orders/state', { orderid: order.id, status: '6' })
+    const asked = await api('applyMoney', { uid: CUSTOMER, orderid: order.id, status: '已收到货', reason: '质量问题', money: '0', content: '面已经坨了', dataList: [] }, CUSTOMER)
+    expect(asked.result).toBe('0')
+
+    const phone = await merchantHome()
+    await openOrders(phone)
+    await expect.poll(() => row(phone, order.id).locator('[data-test="row-label"]').innerText()).toBe('售后')
+    await openDetail(phone, order.id)
+    expect(await phone.top().locator('[data-test="header-title"]').innerText()).toBe('售后中')
+    await phone.shot('merchant-detail-after-sale')
+    const refuse = async (reason: string) => {
+      await phone.top().getByRole('button', { name: '拒绝退款', exact: true }).click()
+      const input = phone.page.locator('[data-test="text-prompt-input"] input')
+      expect(await input.getAttribute('placeholder')).toBe('请输入拒绝退款原因')
+      await input.fill(reason)
+      await dialogButton(phone, '确认')
+    }
+    // An empty reason goes to the server, which refuses it.
+    await refuse('')
+    await toast(phone, '请输入拒绝退款原因')
+    expect((await serverOrder(order.id)).status).toBe('8')
+    await refuse('面已食用大半，不符合退款条件')
+    await toast(phone, '拒绝退款成功')
+    await phone.waitForRoute('pages/myshop/ordermanage/ordermanage')
+    await expect.poll(() => row(phone, order.id).locator('[data-test="row-label"]').innerText(), { timeout: 5000 }).toBe('拒绝')
+    const held = await serverOrder(order.id)
+    expect([held.status, held.refunds ?? []]).toEqual(['10', []])
+
+    const customer = await customerAfterSales()
+    await customer.top().locator(`[data-test="order-card"][data-id="${order.id}"]`).locator('[data-test="order-open"]').click()
+    await customer.waitForRoute('pages/refund/refund')
+    const page = customer.top()
+    await expect.poll(() => page.locator('[data-test="row-refusal"]').innerText()).toContain('面已食用大半，不符合退款条件')
+    expect(await page.locator('[data-test="row-refusal"]').innerText()).toContain('拒绝原因')
+    expect(await page.locator('[data-test="header-text"]').innerText()).toBe('商家已拒绝售后')
+    expect(await page.locator('.kit-nav').innerText()).toContain('拒绝售后')
+    await customer.shot('merchant-refusal-customer')
   })
 
   it('marks an own delivery done with a simulated fix and photo', async () => {

@@ -34,6 +34,12 @@
  *                                       order of `params` (as wxpay/alipay issued them) paid
  *   GET  /__test/orders?uid=            (shopping) that user's orders as the server holds them,
  *                                       newest first
+ *   POST /__test/orders/create {uid, businessId, type, lines:[{goods, spec?, number?}], status?, isAutoSend?}
+ *                                       (customer orders) a paid order of that kind → its record
+ *   POST /__test/orders/state {orderid, status?, timeOut?, writeoff?, businessReason?}
+ *                                       (customer orders) moves an order on, its fields kept
+ *                                       consistent → its record
+ *   GET  /__test/feedback[?uid=]        (customer orders) the feedback left, oldest first
  *
  * Adding a control from a module:
  *

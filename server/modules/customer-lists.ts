@@ -45,7 +45,7 @@ function liveShop(state: State, businessId: string): Shop | undefined {
 
 /** The shop's average rating over all its reviews, two decimals; 0 without reviews. */
 function averageStar(state: State, businessId: string): number {
-  const list = shoppingData(state).reviews.filter((r) => r.businessId === businessId)
+  const list = shoppingData(state).reviews.filter((r) => r.businessId === businessId && !r.partOf)
   if (!list.length) return 0
   return Math.round((list.reduce((s, r) => s + r.star, 0) / list.length) * 100) / 100
 }
@@ -157,7 +157,7 @@ defineEndpoints({
   myEvaluate: (ctx) => {
     const user = requireSelf(ctx)
     const own = shoppingData(ctx.state)
-      .reviews.filter((r) => r.uid === user.id)
+      .reviews.filter((r) => r.uid === user.id && !r.partOf)
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id))
     const page = pageOf(own, ctx.body, LIST_PAGE_SIZE)
     return { totalPage: page.totalPage, dataList: page.rows.map((r) => myReviewRow(ctx.state, r)) }

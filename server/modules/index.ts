@@ -4,6 +4,8 @@
  */
 import './accounts'
 import './shopping'
+import './customer-orders'
 import './merchant'
 import './customer-lists'
 import './account-pages'
+import './goods'

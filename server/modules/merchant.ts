@@ -11,26 +11,25 @@
  * a message.
  */
 import { addMaskedFields } from '../request-log'
-import { defineEndpoints, fail, getEndpoint, NOTE_FORBIDDEN, requireSelf, text, type HandlerContext } from '../registry'
+import { defineEndpoints, fail, NOTE_FORBIDDEN, requireSelf, text, type HandlerContext } from '../registry'
 import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
 import { merchantData, type BindRequest, type Printer } from '../seed/merchant'
 import type { MerchantOrderRow } from '../../src/api/contract/merchant-orders'
 import {
   cents,
-  changeBalance,
   moneyText,
   ORDER_STATUS,
   orderById,
   orderLineId,
   orderRecord,
   pageOf,
-  PAY_TYPE,
+  refundableLeft,
+  returnMoney,
   shopById,
   shopOfOwner,
   shoppingData,
   type Order,
-  type OrderRefund,
   type Shop,
 } from './shopping-core'
 import { releaseOrder } from './shopping-orders'
@@ -73,21 +72,7 @@ function shopOrder(ctx: HandlerContext, key = 'orderid'): { shop: Shop; order: O
   return { shop, order }
 }
 
-// ---------------------------------------------------------------- money
-
-/** What is left of the paid amount after the refunds so far, cents. */
-export function refundableLeft(order: Order): number {
-  const returned = (order.refunds ?? []).reduce((sum, r) => sum + r.amount, 0)
-  return Math.max(0, order.payMoney - returned)
-}
-
-/** Returns money to the customer: kept on the order; a balance payment goes back to the balance. */
-function returnMoney(state: State, order: Order, refund: Omit<OrderRefund, 'at'>): OrderRefund {
-  const kept: OrderRefund = { ...refund, at: Date.now() }
-  order.refunds = [...(order.refunds ?? []), kept]
-  if (order.payType === PAY_TYPE.balance && kept.amount > 0) changeBalance(state, order.uid, kept.amount)
-  return kept
-}
+// ---------------------------------------------------------------- messages
 
 function tellCustomer(state: State, order: Order, title: string, content: string): void {
   const shop = shopById(state, order.businessId)
@@ -341,24 +326,6 @@ defineEndpoints({
     return {}
   },
 })
-
-// ---------------------------------------------------------------- order details
-
-// The customer's order area answers order details for the customer and the
-// shop's owner alike; where a build has no such area, the shop's owner still
-// reads the orders of the shop here.
-for (const name of ['onlineOrdersDetails', 'selfOrdersDetails'] as const) {
-  if (getEndpoint(name)) continue
-  defineEndpoints({
-    [name]: (ctx: HandlerContext) => {
-      const user = requireSelf(ctx)
-      const order = orderById(ctx.state, text(ctx.body, 'orderid'))
-      if (!order) fail('订单不存在')
-      if (order.uid !== user.id && shopOfOwner(ctx.state, user.id)?.businessId !== order.businessId) fail(NOTE_FORBIDDEN)
-      return orderRecord(ctx.state, order)
-    },
-  })
-}
 
 // ---------------------------------------------------------------- test controls
 

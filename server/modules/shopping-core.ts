@@ -9,6 +9,7 @@
  */
 import { fail, text } from '../registry'
 import { distanceM } from '../geocoder'
+import type { OrderRecord } from '../../src/api/contract/customer-orders'
 import type { State, User } from '../state'
 import {
   HOME_POINT,
@@ -20,6 +21,7 @@ import {
   type CouponClaim,
   type Goods,
   type Order,
+  type OrderRefund,
   type Shop,
   type ShoppingData,
 } from '../seed/shops'
@@ -352,9 +354,49 @@ export function requireOwnOrder(state: State, user: User, body: Record<string, u
   return order
 }
 
+/** The after-sale, refund and review fields of a new order: nothing asked, nothing given back. */
+export function orderLifecycleDefaults(): Pick<
+  Order,
+  'memberTime' | 'memberStatus' | 'memberReason' | 'memberContent' | 'memberMoney' | 'businessReason' | 'paths' | 'cancelledAt' | 'refunds' | 'reviewedAt'
+> {
+  return {
+    memberTime: '',
+    memberStatus: '',
+    memberReason: '',
+    memberContent: '',
+    memberMoney: 0,
+    businessReason: '',
+    paths: '',
+    cancelledAt: 0,
+    refunds: [],
+    reviewedAt: 0,
+  }
+}
+
 /** A goods line's own id: two specs of one goods are two lines. */
 export function orderLineId(o: Order, index: number): string {
   return `${o.id}-${index + 1}`
+}
+
+/** Cents given back on the order so far, all refunds together. */
+export function refundedTotal(o: Order): number {
+  return (o.refunds ?? []).reduce((sum, r) => sum + r.amount, 0)
+}
+
+/** What is left of the paid amount after the refunds so far, cents. */
+export function refundableLeft(o: Order): number {
+  return Math.max(0, o.payMoney - refundedTotal(o))
+}
+
+/**
+ * Returns money to the customer and keeps the refund on the order; a balance
+ * payment goes back to the balance, the others through their provider.
+ */
+export function returnMoney(state: State, o: Order, refund: Omit<OrderRefund, 'at'>): OrderRefund {
+  const kept: OrderRefund = { ...refund, at: Date.now() }
+  o.refunds = [...(o.refunds ?? []), kept]
+  if (o.payType === PAY_TYPE.balance && kept.amount > 0) changeBalance(state, o.uid, kept.amount)
+  return kept
 }
 
 /**
@@ -363,10 +405,10 @@ export function orderLineId(o: Order, index: number): string {
  * Amounts are text with two decimals; `total` is goods plus fee, `payMoney`
  * what is to pay after the coupon.
  */
-export function orderRecord(state: State, o: Order) {
+export function orderRecord(state: State, o: Order): OrderRecord {
   const shop = shopById(state, o.businessId)
   const user = state.user(o.uid)
-  const record: Record<string, unknown> = {
+  const record: OrderRecord = {
     id: o.id,
     orderid: o.id,
     orderno: o.orderNo,
@@ -410,7 +452,11 @@ export function orderRecord(state: State, o: Order) {
     })),
     memberTime: o.memberTime,
     memberReason: o.memberReason,
-    paths: o.paths,
+    paths: o.paths
+      .split('|')
+      .filter(Boolean)
+      .map((u) => state.absolute(u))
+      .join('|'),
     headImg: user ? state.absolute(user.headImg) : '',
     nickName: user?.nickname ?? '',
   }

@@ -35,6 +35,7 @@ import {
   OPEN_STATES,
   ORDER_STATUS,
   orderById,
+  orderLifecycleDefaults,
   PAY_TYPE,
   requireOwnOrder,
   requireShop,
@@ -99,16 +100,22 @@ function makePreferred(state: State, a: Address): void {
 
 // ---------------------------------------------------------------- orders
 
-function orderNumber(data: ReturnType<typeof shoppingData>, now: number): string {
+export function orderNumber(data: ReturnType<typeof shoppingData>, now: number): string {
   const stamp = formatTime(now).replace(/\D/g, '')
   return `${stamp}${String(data.nextId % 10000).padStart(4, '0')}`
 }
 
-async function pickUpQr(state: State, orderId: string, code: string): Promise<string> {
+/** Draws the QR picture of a pick-up code and keeps it with the uploads; gives its server-relative URL. */
+export async function pickUpQr(state: State, orderId: string, code: string): Promise<string> {
   const bytes = await QRCode.toBuffer(code, { type: 'png', width: 240, margin: 1 })
   const name = `pickup-${orderId}-${randomBytes(8).toString('hex')}.png`
   state.uploads.set(name, { bytes: new Uint8Array(bytes), contentType: 'image/png' })
   return `/uploads/${name}`
+}
+
+/** A new eight-digit pick-up code. */
+export function pickUpCode(): string {
+  return String(randomInt(0, 100_000_000)).padStart(8, '0')
 }
 
 /** Puts the stock of an order back and frees its coupon (for a cancelled unpaid order). */
@@ -305,7 +312,7 @@ defineEndpoints({
       number: l.line.number,
       path: l.goods.img,
     }))
-    const code = kind === '0' ? String(randomInt(0, 100_000_000)).padStart(8, '0') : ''
+    const code = kind === '0' ? pickUpCode() : ''
     const order: Order = {
       id,
       orderNo: orderNumber(data, now),
@@ -336,10 +343,7 @@ defineEndpoints({
       lat: address?.lat ?? shop.lat,
       lng: address?.lng ?? shop.lng,
       lines: orderLines,
-      memberTime: '',
-      memberReason: '',
-      businessReason: '',
-      paths: '',
+      ...orderLifecycleDefaults(),
     }
     const claim = data.claims.find((c) => c.id === claimId)
     if (claim) {

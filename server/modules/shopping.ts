@@ -274,7 +274,7 @@ defineEndpoints({
     requireSelf(ctx)
     const shop = requireShop(ctx.state, text(ctx.body, 'businessId'))
     const all = shoppingData(ctx.state)
-      .reviews.filter((r) => r.businessId === shop.businessId)
+      .reviews.filter((r) => r.businessId === shop.businessId && !r.partOf)
       .sort((a, b) => b.createdAt - a.createdAt)
     const filter = text(ctx.body, 'type')
     const shown = filter === '1' ? all.filter(isGood) : filter === '2' ? all.filter(isBad) : all

@@ -27,6 +27,8 @@ export interface ShopCategory {
 export interface GoodsType {
   id: string
   name: string
+  /** server-relative picture URL */
+  path: string
 }
 
 export interface Shop {
@@ -97,6 +99,10 @@ export interface Goods {
   /** items one user may buy; null when unlimited */
   limit: number | null
   onSale: boolean
+  /** unit text typed by the merchant ('' when none) */
+  unit: string
+  /** barcode text ('' when none) */
+  code: string
 }
 
 export interface Coupon {
@@ -133,6 +139,8 @@ export interface Review {
   paths: string[]
   reply: string
   createdAt: number
+  /** On a goods review written with an order's review: the id of that order's shop review, which the shop page lists in its place. */
+  partOf?: string
 }
 
 export interface CartLine {
@@ -214,12 +222,27 @@ export interface Order {
   lat: number
   lng: number
   lines: OrderLine[]
+  /** the after-sale request: when (text, as people read it), the goods state and reason texts, the description */
   memberTime: string
+  memberStatus: string
   memberReason: string
+  memberContent: string
+  /** cents the after-sale asks back (the server's own amount, not the app's) */
+  memberMoney: number
+  /** the merchant's reason for refusing the after-sale */
   businessReason: string
+  /** after-sale pictures, server-relative, joined by "|" */
   paths: string
-  /** money returned to the customer, oldest first */
-  refunds?: OrderRefund[]
+  /** ms since the epoch; 0 while the order is not cancelled */
+  cancelledAt: number
+  /** ms since the epoch; 0 until the customer reviewed the order */
+  reviewedAt: number
+  /**
+   * Money returned to the customer, oldest first: a cancelled or refused
+   * paid order, the merchant's whole or line refunds. What was given back
+   * is their sum.
+   */
+  refunds: OrderRefund[]
 }
 
 export interface OrderRefund {
@@ -702,7 +725,8 @@ function buildSeed(): ShoppingData {
     let n = 0
     const shopGoods: Goods[] = []
     for (const [typeName, list] of d.types) {
-      const type = { id: String(typeId++), name: typeName }
+      // A category shows the picture of its first goods.
+      const type = { id: String(typeId++), name: typeName, path: GOODS_PICTURES[si][n].img }
       shop.goodsTypes.push(type)
       for (const [name, price, sales, extra] of list) {
         const pictures = GOODS_PICTURES[si][n++]
@@ -720,6 +744,8 @@ function buildSeed(): ShoppingData {
           stock: extra?.stock ?? null,
           limit: extra?.limit ?? null,
           onSale: true,
+          unit: '',
+          code: '',
         }
         goods.push(g)
         shopGoods.push(g)

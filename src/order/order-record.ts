@@ -14,7 +14,10 @@ export type CodeValue = string | number
 
 /** One goods line of an order detail. */
 export interface OrderGoodsLine {
+  /** the line's own id (two specs of one goods are two lines) */
   id?: CodeValue
+  /** the goods itself */
+  goodsId?: CodeValue
   /** picture */
   path?: string
   goodsName?: string

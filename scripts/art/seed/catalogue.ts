@@ -133,6 +133,16 @@ const SHOPS: Record<string, [string, string, string]> = {
   '112': ['#5c679e', '鑫达日化', '卷纸整箱（40卷）'],
 }
 
+/** barcode of the platform's barcode library → [file key, background tint, drawing] */
+const BARCODES: Record<string, [string, string, d.Markup]> = {
+  '6901234567892': ['beef-noodle-pack', T.warm, d.chipsBag('#d84315', '#ffccbc')],
+  '6909876543212': ['milk-case', T.blue, d.carton('#1976d2', '纯牛奶')],
+  '6920345678129': ['facial-tissues', T.mint, d.tissuePack('#26a69a')],
+  '69012341': ['mint-gum', T.green, d.chipsBag('#43a047', '#c8e6c9')],
+  '036000291452': ['oatmeal', T.cream, d.sack('#8d6e63', '燕麦')],
+  '6900000000014': ['unnamed-goods', T.grey, d.carton('#90a4ae', '')],
+}
+
 /** category id → [badge tint, drawing] */
 const CATEGORIES: Record<string, [string, d.Markup]> = {
   '1': ['#ffe7d1', d.bowl({ soup: '#c8793a', noodles: true, toppings: d.toppings.beef })],
@@ -185,6 +195,9 @@ export function seedPictures(): SeedPicture[] {
   }
   for (const [id, [colour, sign, goods]] of Object.entries(SHOPS)) {
     out.push({ key: `shop/${id}`, file: `shop-${id}.png`, svg: d.shopFront(240, colour, sign, GOODS[goods]![2]) })
+  }
+  for (const [code, [key, tint, drawing]] of Object.entries(BARCODES)) {
+    out.push({ key: `barcode/${code}`, file: `barcode-${key}.png`, svg: d.goodsPicture(240, tint, drawing) })
   }
   for (const [id, [tint, drawing]] of Object.entries(CATEGORIES)) {
     out.push({ key: `category/${id}`, file: `category-${id}.png`, svg: d.categoryIcon(144, tint, drawing) })

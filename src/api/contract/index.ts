@@ -12,9 +12,11 @@
  */
 import type { EndpointName } from './names'
 import type { AppEndpoints } from './app'
+import type { CustomerOrderEndpoints } from './customer-orders'
 import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
+import type { GoodsEndpoints } from './goods'
 
 export type { EndpointName } from './names'
 
@@ -63,7 +65,7 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints, CustomerListEndpoints, AccountPagesEndpoints, MerchantOrderEndpoints {}
+export interface TypedEndpoints extends AppEndpoints, CustomerOrderEndpoints, CustomerListEndpoints, AccountPagesEndpoints, MerchantOrderEndpoints, GoodsEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }

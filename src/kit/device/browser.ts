@@ -3,6 +3,7 @@ import { DeviceError, type AlbumService, type ChosenPicture, type DeviceServices
 import { wgs84ToGcj02 } from './convert'
 import { drawElement } from './dom-picture'
 import { APP_VERSION_NAME } from '@/config'
+import { browserScanner } from './scanner'
 
 export function browserPlatform(): Platform {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
@@ -47,24 +48,6 @@ function pickFile(capture: boolean): Promise<File | null> {
     input.addEventListener('cancel', () => resolve(null), { once: true })
     input.click()
   })
-}
-
-interface DetectedCode {
-  rawValue: string
-}
-type BarcodeDetectorCtor = new (o?: { formats?: string[] }) => { detect(source: ImageBitmapSource): Promise<DetectedCode[]> }
-
-/** Reads a code off a photo where the browser can detect codes. */
-async function scanPhoto(): Promise<string | null> {
-  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorCtor }).BarcodeDetector
-  if (!Detector) throw new DeviceError(-1, 'no code scanner in this browser')
-  const file = await pickFile(true)
-  if (!file) return null
-  const bitmap = await createImageBitmap(file)
-  const found = await new Detector().detect(bitmap)
-  const first = found[0]
-  if (!first) throw new DeviceError(-1, 'no code on the photo')
-  return first.rawValue
 }
 
 function pictureFile(picture: Blob, name: string): File {
@@ -231,6 +214,6 @@ export function createBrowserServices(): DeviceServices {
         return file ? { file, name: file.name } : null
       },
     },
-    scanner: { scan: scanPhoto },
+    scanner: browserScanner(),
   }
 }

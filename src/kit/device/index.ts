@@ -3,6 +3,7 @@ import type { DeviceServices } from './types'
 
 export type * from './types'
 export { errorCode, ALBUM_DENIED, DeviceError } from './types'
+export { PRODUCT_BARCODES } from './scanner'
 
 let services: DeviceServices | null = null
 

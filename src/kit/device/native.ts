@@ -14,6 +14,7 @@ import { Share } from '@capacitor/share'
 import { ALBUM_DENIED, DeviceError, type ChosenPicture, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
 import { isHttps, wgs84ToGcj02 } from './convert'
 import { playSound } from './browser'
+import { nativeScanner, type CodeScannerPlugin } from './scanner'
 import { blobBase64, drawElement } from './dom-picture'
 import { systemBack } from '../stack'
 import { fireAppHide, fireAppShow } from '../launch'
@@ -37,11 +38,6 @@ interface WeChatPlugin {
 
 interface PaymentPlugin {
   pay(o: { provider: string; orderInfo: unknown }): Promise<void>
-}
-
-/** The app's own scanner plugin: QR codes and barcodes, the camera's view full screen. */
-interface CodeScannerPlugin {
-  scan(o: { formats: string[] }): Promise<{ text?: string; cancelled?: boolean }>
 }
 
 interface UpdatePlugin {
@@ -237,16 +233,6 @@ export function createNativeServices(): DeviceServices {
         }
       },
     },
-    scanner: {
-      async scan() {
-        try {
-          const r = await CodeScanner.scan({ formats: ['qr', 'barcode'] })
-          return r.cancelled ? null : (r.text ?? '')
-        } catch (err) {
-          if (isCancel(err)) return null
-          throw asDeviceError(err)
-        }
-      },
-    },
+    scanner: nativeScanner(CodeScanner),
   }
 }

@@ -27,4 +27,4 @@ export const ANDROID_OWN_PLUGINS = ['SoftInput'] as const
  * that the projects do not carry yet (README "Phone shell"); until then a call
  * rejects as not implemented.
  */
-export const VENDOR_BRIDGES = ['JPush', 'WeChat', 'Payment', 'AppUpdate', 'Media'] as const
+export const VENDOR_BRIDGES = ['JPush', 'WeChat', 'Payment', 'AppUpdate', 'Media', 'CodeScanner'] as const

@@ -6,6 +6,7 @@
  */
 import { ALBUM_DENIED, DeviceError, type AddressParts, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
 import { APP_VERSION_NAME } from '@/config'
+import { simulatedScanner, type SimulatedScan } from './scanner'
 import { asset } from '../asset'
 
 /** A picture the simulated album took. */
@@ -47,7 +48,7 @@ export interface SimulatedControl {
   /** The next photo: a picture (a data: URL by default), 'cancel' or 'fail'. */
   camera: { next: string | 'cancel' | 'fail' }
   /** The next scan: the text read, or 'cancel' / 'fail' with `outcome`. */
-  scanner: { next: string; outcome?: 'cancel' | 'fail' }
+  scanner: SimulatedScan
   /** The page picture: a fixed picture, or a failure. */
   capture: { fail?: boolean; picture: string }
   /** Pictures saved to the album; `denied` refuses the permission. */
@@ -274,14 +275,6 @@ export function createSimulatedServices(): DeviceServices {
         return { file: next, name: 'photo.png' }
       },
     },
-    scanner: {
-      async scan() {
-        record('scanner', 'scan')
-        const s = sim.scanner
-        if (s.outcome === 'cancel') return null
-        if (s.outcome === 'fail') throw new DeviceError(-1, 'scanner refused')
-        return s.next
-      },
-    },
+    scanner: simulatedScanner(() => sim.scanner, (action, ...args) => record('scanner', action, ...args)),
   }
 }

@@ -161,11 +161,8 @@ export interface CameraService {
   takePhoto(): Promise<TakenPicture | null>
 }
 
-/** The code scanner: QR codes and barcodes. */
-export interface CodeScanner {
-  /** The scanned text as read; null when the user cancels. A scanner that cannot be used rejects. */
-  scan(): Promise<string | null>
-}
+export type { CodeScanner, CodeFormat, ScanOptions } from './scanner'
+import type { CodeScanner } from './scanner'
 
 export interface LocationService {
   /** A one-shot fix in GCJ-02 with address parts. */
