@@ -3,7 +3,7 @@
  * one place: the live region that announces toasts, the focus handling of
  * sheets and dialogs, and Enter/Space on controls that are not native buttons.
  */
-import { nextTick, onBeforeUnmount, watch } from 'vue'
+import { nextTick, onBeforeUnmount, watch, type Directive } from 'vue'
 
 // ---------------------------------------------------------------- live region
 
@@ -179,6 +179,20 @@ export function useDialogFocus(open: () => boolean, el: () => HTMLElement | null
   )
   onBeforeUnmount(stop)
 }
+
+/**
+ * Overlay settings for the control kit's sheets: the dimmed backdrop is no
+ * focus stop of its own (a tap on it still closes the sheet; keyboard users
+ * have Escape and the sheet's own close or cancel button).
+ */
+export const SHEET_OVERLAY: Record<string, unknown> = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' }
+
+function nameStars(el: HTMLElement): void {
+  el.querySelectorAll('[role="radio"]').forEach((star, i) => star.setAttribute('aria-label', `${i + 1}星`))
+}
+
+/** On the control kit's rating input: each star says its value ("1星" … "5星"). */
+export const vStarNames: Directive<HTMLElement> = { mounted: nameStars, updated: nameStars }
 
 // ---------------------------------------------------------------- Enter and Space
 

@@ -57,6 +57,8 @@ export async function startKit(entry: string = ENTRY_PAGE): Promise<void> {
   })
   onStackChange(showAddress)
   installPressKeys()
+  // Stand-in builds only: the end-to-end checks open any page directly.
+  if (import.meta.env.VITE_DEVICE === 'simulated') (window as { __pages?: unknown }).__pages = { push, relaunch }
   onExitApp(() => device().runtime.quit())
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') fireAppHide()
