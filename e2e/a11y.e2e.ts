@@ -15,13 +15,14 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /**
- * Findings accepted on purpose: colours the product fixes for one place.
- * Each entry names the rule and a selector of the nodes it may flag.
+ * Findings accepted on purpose: only colours the product fixes for one place
+ * (the shop bar and banner dot green "#4CD37F", the stars' greys "#A8A8A8",
+ * the sort arrows' "#9B9B9B" and "#E2010F"). Each entry names the rule, a
+ * selector of the nodes it may flag, and why. Today those colours sit only
+ * under marks and icons, which the text-contrast rule does not measure, so
+ * the list is empty; never add a colour the product leaves open.
  */
-const ALLOWED: { rule: string; selector: RegExp; why: string }[] = [
-  // The shop page's bar is the fixed green "#4CD37F" with white marks on it.
-  { rule: 'color-contrast', selector: /shop-nav|shop-head__bar/, why: 'the shop bar green is fixed' },
-]
+const ALLOWED: { rule: string; selector: RegExp; why: string }[] = []
 
 interface Finding {
   screen: string
