@@ -6,7 +6,8 @@
 import { setting } from './settings'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { geocoderReply, regeoReply } from './geocoder'
+import { geocoderReply } from './geocoder'
+import { amapAnswer } from './amap'
 import './modules/index'
 import {
   getEndpoint,
@@ -293,7 +294,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (path === '/ws/geocoder/v1/' || path === '/ws/geocoder/v1') {
       return sendJson(res, 200, geocoderReply(url.searchParams, mapKey))
     }
-    if (path === '/v3/geocode/regeo') return sendJson(res, 200, regeoReply(url.searchParams, amapKey))
+    if (path === '/v3/geocode/regeo') return sendJson(res, 200, amapAnswer(state, url.searchParams, amapKey))
     if (path === '/__test' || path.startsWith('/__test/')) {
       return testControl(req, res, path.slice('/__test/'.length), url.searchParams)
     }

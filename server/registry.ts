@@ -79,6 +79,63 @@ export type EndpointSpec<N extends EndpointName = EndpointName> = TypedHandler<N
 /** A map of endpoint names to their handlers. */
 export type EndpointMap = { [N in EndpointName]?: EndpointSpec<N> }
 
+type Primitive = string | number | bigint | boolean | symbol | null | undefined
+
+/** The keys of every member of a union (`keyof` of a union gives only the shared ones). */
+type KeysOf<T> = T extends unknown ? keyof T : never
+/** The type of `K` in whichever members of a union have it. */
+type FieldOf<T, K> = T extends unknown ? (K extends keyof T ? T[K] : never) : never
+
+/**
+ * The fields of `A` (what a handler returns) that `E` (the contract's reply)
+ * does not name, as dotted paths ("data.contxt", "dataList[].nme"); never
+ * when there is none. A reply type with an index signature (a loose endpoint)
+ * takes any field.
+ */
+export type ExcessFields<A, E, Path extends string = ''> = A extends Primitive
+  ? never
+  : A extends readonly (infer Item)[]
+    ? NonNullable<E> extends readonly (infer Want)[]
+      ? ExcessFields<Item, Want, `${Path}[]`>
+      : never
+    : A extends (...args: never[]) => unknown
+      ? never
+      : [NonNullable<E>] extends [never]
+        ? never
+        : NonNullable<E> extends Primitive
+          ? never
+          : string extends KeysOf<NonNullable<E>>
+            ? never
+            : {
+                [K in keyof A & string]: K extends KeysOf<NonNullable<E>>
+                  ? ExcessFields<A[K], FieldOf<NonNullable<E>, K>, `${Path}${Path extends '' ? '' : '.'}${K}`>
+                  : `${Path}${Path extends '' ? '' : '.'}${K}`
+              }[keyof A & string]
+
+type HandlerOf<S> = S extends { handler: infer H } ? H : S
+/** What the handler of a spec answers, unwrapped from its promise. */
+type Answered<S> = HandlerOf<S> extends (...args: never[]) => infer R ? Awaited<R> : never
+
+/**
+ * The map as written, with every handler that answers a field its contract
+ * does not name marked: a function has no property "reply field not in the
+ * contract", so the check fails on that handler and names the field.
+ *
+ * The check is needed because an arrow function's returned object literal
+ * gets no excess-property check against the contextual return type: without
+ * it `lastVersion: () => ({ data: { contxt: '' } })` would pass.
+ */
+export type CheckedMap<M> = {
+  // A computed key (`[name]: ...`) is only known as a string: the map's own type checks it.
+  [K in keyof M]: string extends K
+    ? M[K]
+    : K extends EndpointName
+      ? [ExcessFields<Answered<M[K]>, HandlerReply<K>>] extends [never]
+        ? M[K]
+        : M[K] & { 'reply field not in the contract': ExcessFields<Answered<M[K]>, HandlerReply<K>> }
+      : never
+}
+
 export interface Endpoint {
   name: string
   handler: Handler
@@ -97,8 +154,9 @@ export const NOTE_FORBIDDEN = '无权操作'
 export const NOTE_UNKNOWN = '接口不存在'
 
 /** Adds endpoints; `defaults` applies to every entry of the map that does not set its own. */
-export function defineEndpoints(map: EndpointMap, defaults: EndpointOptions = {}): void {
-  for (const [name, spec] of Object.entries(map) as [string, EndpointSpec][]) {
+export function defineEndpoints<M extends EndpointMap>(map: M & NoInfer<CheckedMap<M>>, defaults: EndpointOptions = {}): void {
+  const specs: object = map
+  for (const [name, spec] of Object.entries(specs) as [string, EndpointSpec][]) {
     if (!/^[A-Za-z0-9_]+$/.test(name)) throw new Error(`endpoint name "${name}" is not a plain name`)
     if (endpoints.has(name) || RESERVED.has(name)) throw new Error(`endpoint "${name}" is defined twice`)
     const opts = typeof spec === 'function' ? defaults : { ...defaults, ...spec }

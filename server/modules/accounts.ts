@@ -6,12 +6,13 @@
  * `checkSmsCode`, `isMainlandMobile`, `extendUserInfo`, `userByPhone`.
  */
 import { randomInt } from 'node:crypto'
-import { defineEndpoints, fail, requireSelf, text, type HandlerContext } from '../registry'
+import { defineEndpoints, fail, requireSelf, text, type HandlerBody, type HandlerContext } from '../registry'
 import { verifyPassword } from '../passwords'
 import { endToken, endUserTokens, issueToken } from '../sessions'
 import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
 import { accountsData, type VersionInfo } from '../seed/accounts'
+import type { SessionReply, UserInfo, WxLoginData } from '../../src/api/contract/accounts'
 
 export { accountsData }
 
@@ -74,7 +75,7 @@ export function removeUser(state: State, uid: string): boolean {
   return true
 }
 
-type UserInfoPart = (user: User, state: State) => Record<string, unknown>
+type UserInfoPart = (user: User, state: State) => Partial<UserInfo>
 const userInfoParts: UserInfoPart[] = []
 
 /** Adds or replaces fields of the `userinfo` reply (e.g. `num` from the orders). */
@@ -103,7 +104,7 @@ export function checkSmsCode(state: State, phone: string, code: string, now = Da
   return true
 }
 
-function phoneAndCode(ctx: HandlerContext): string {
+function phoneAndCode(ctx: HandlerContext<HandlerBody<'thirdLogin'>>): string {
   const phone = text(ctx.body, 'phone')
   if (!isMainlandMobile(phone)) fail('手机号格式不正确')
   if (!checkSmsCode(ctx.state, phone, text(ctx.body, 'code'))) fail('验证码错误')
@@ -120,7 +121,7 @@ function safeUrl(raw: string): string {
   }
 }
 
-function login(state: State, user: User, resultNote = '登录成功') {
+function login(state: State, user: User, resultNote = '登录成功'): SessionReply & { resultNote: string } {
   return { uid: user.id, token: issueToken(state, user.id), resultNote }
 }
 
@@ -167,11 +168,8 @@ defineEndpoints(
           gender: text(body, 'gender').slice(0, 8) || '0',
         })
       }
-      return {
-        resultNote: '登录成功',
-        token: issueToken(state, user.id),
-        data: { uid: user.id, openId: user.openid, isBind: user.phone ? '1' : '0' },
-      }
+      const data: WxLoginData = { uid: user.id, openId: user.openid, isBind: user.phone ? '1' : '0' }
+      return { resultNote: '登录成功', token: issueToken(state, user.id), data }
     },
   },
   { session: false },
@@ -191,7 +189,7 @@ defineEndpoints({
 
   userinfo: (ctx) => {
     const user = requireSelf(ctx)
-    let reply: Record<string, unknown> = {
+    let reply: UserInfo = {
       uid: user.id,
       role: user.roles.join(','),
       num: user.orderBadge,

@@ -135,7 +135,7 @@ function printerFields(ctx: HandlerContext): { sn: string; secret: string } {
 }
 
 /** The stored picture an uploaded URL points at, as a server-relative URL; '' when it is not one of ours. */
-function storedPicture(state: State, url: string): string {
+export function storedPicture(state: State, url: string): string {
   const m = /^(?:https?:\/\/[^/]+)?\/uploads\/([A-Za-z0-9_-]+\.(?:png|jpg|gif|webp))$/.exec(url)
   if (!m || !state.uploads.has(m[1])) return ''
   if (/^https?:/.test(url) && state.baseUrl && !url.startsWith(state.baseUrl + '/')) return ''

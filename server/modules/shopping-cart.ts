@@ -4,7 +4,9 @@
  * limit are checked over all lines of a goods (and, for the limit, over the
  * user's earlier orders) whenever a count goes up.
  */
-import { defineEndpoints, fail, requireSelf, text } from '../registry'
+import { defineEndpoints, fail, requireSelf, text, type WireBody } from '../registry'
+import type { Num } from '../../src/api/contract'
+import type { ShopCar, ShopCarLine, SpecItem } from '../../src/api/contract/cart'
 import type { State, User } from '../state'
 import {
   cartOf,
@@ -22,11 +24,12 @@ import {
   yuan,
   type Cart,
   type CartLine,
+  type Goods,
 } from './shopping-core'
 
 const MAX_LINE_COUNT = 99
 
-function countOf(body: Record<string, unknown>, min: number): number {
+function countOf(body: WireBody<{ count: Num }>, min: number): number {
   const n = intField(body, 'count')
   if (n === null || n < min || n > MAX_LINE_COUNT) fail('数量不正确')
   return n
@@ -49,6 +52,29 @@ function dropIfEmpty(state: State, cart: Cart): void {
   data.carts = data.carts.filter((c) => c !== cart)
 }
 
+function specItem(goods: Goods): SpecItem {
+  return {
+    goodsId: goods.id,
+    goodsName: goods.name,
+    stock: goods.stock ?? '',
+    number: goods.limit ?? '',
+    goodsList: goods.specs.map((s) => ({ id: s.id, specsName: s.name, price: s.price })),
+  }
+}
+
+function lineRow(state: State, { line, goods, price, specsName }: ReturnType<typeof liveLines>[number]): ShopCarLine {
+  return {
+    id: line.id,
+    goodsid: goods.id,
+    specsId: line.specsId,
+    number: line.number,
+    price,
+    goodsImg: state.absolute(goods.img),
+    goodsName: goods.name,
+    goodsSpecs: specsName,
+  }
+}
+
 const countOfGoods = (cart: Cart, goodsId: string, except?: CartLine): number =>
   cart.lines.reduce((n, l) => (l.goodsId === goodsId && l !== except ? n + l.number : n), 0)
 
@@ -58,13 +84,7 @@ defineEndpoints({
     const goods = goodsById(ctx.state, text(ctx.body, 'goodsId'))
     const businessId = text(ctx.body, 'businessId')
     if (!goods || !goods.onSale || (businessId && goods.businessId !== businessId)) fail('商品不存在')
-    return {
-      goodsId: goods.id,
-      goodsName: goods.name,
-      stock: goods.stock ?? '',
-      number: goods.limit ?? '',
-      goodsList: goods.specs.map((s) => ({ id: s.id, specsName: s.name, price: s.price })),
-    }
+    return specItem(goods)
   },
 
   shopCarDetails: (ctx) => {
@@ -73,7 +93,7 @@ defineEndpoints({
     const cart = cartOf(ctx.state, user.id, shop.businessId)
     const lines = cart ? liveLines(ctx.state, cart) : []
     if (cart) dropIfEmpty(ctx.state, cart)
-    return {
+    const car: ShopCar = {
       shopid: cart?.lines.length ? cart.id : '',
       shopCount: lines.reduce((n, l) => n + l.line.number, 0),
       total: yuan(cartTotal(ctx.state, cart)),
@@ -81,17 +101,9 @@ defineEndpoints({
       disType: feeRule(shop),
       dispatch: dispatchOf(shop),
       startingPrice: shop.startingPrice,
-      dataList: lines.map(({ line, goods, price, specsName }) => ({
-        id: line.id,
-        goodsid: goods.id,
-        specsId: line.specsId,
-        number: line.number,
-        price,
-        goodsImg: ctx.state.absolute(goods.img),
-        goodsName: goods.name,
-        goodsSpecs: specsName,
-      })),
+      dataList: lines.map((l) => lineRow(ctx.state, l)),
     }
+    return car
   },
 
   addShopCar: (ctx) => {

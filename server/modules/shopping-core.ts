@@ -7,7 +7,9 @@
  * and money) work on the same live data through `shoppingData(state)` and the
  * helpers exported here.
  */
-import { fail, text } from '../registry'
+import { fail, text, type WireBody } from '../registry'
+import type { Code, Num, PageQuery } from '../../src/api/contract'
+import type { Position, ShopCardInfo, ShopList } from '../../src/api/contract/shopping'
 import { distanceM } from '../geocoder'
 import type { OrderRecord } from '../../src/api/contract/customer-orders'
 import type { State, User } from '../state'
@@ -84,7 +86,7 @@ export function newId(data: ShoppingData): string {
 }
 
 /** A finite number from the body, or null. */
-export function numberField(body: Record<string, unknown>, key: string): number | null {
+export function numberField<B extends object>(body: B, key: keyof B & string): number | null {
   const raw = text(body, key)
   if (raw === '') return null
   const n = Number(raw)
@@ -92,13 +94,13 @@ export function numberField(body: Record<string, unknown>, key: string): number 
 }
 
 /** A whole number from the body, or null. */
-export function intField(body: Record<string, unknown>, key: string): number | null {
+export function intField<B extends object>(body: B, key: keyof B & string): number | null {
   const n = numberField(body, key)
   return n !== null && Number.isInteger(n) ? n : null
 }
 
 /** One page of a list; `nowPage` from 1. `totalPage` is at least 1. */
-export function pageOf<T>(list: T[], body: Record<string, unknown>, defaultSize = DEFAULT_PAGE_SIZE) {
+export function pageOf<T>(list: T[], body: WireBody<PageQuery>, defaultSize = DEFAULT_PAGE_SIZE) {
   const nowPage = Math.max(1, intField(body, 'nowPage') ?? 1)
   const size = Math.min(50, Math.max(1, intField(body, 'pageSize') ?? defaultSize))
   const totalPage = Math.max(1, Math.ceil(list.length / size))
@@ -106,9 +108,9 @@ export function pageOf<T>(list: T[], body: Record<string, unknown>, defaultSize 
 }
 
 /** The browsing position of the body (`lat`, `lng`); the default point when absent or wrong. */
-export function positionOf(body: Record<string, unknown>): { lat: number; lng: number } {
+export function positionOf(body: WireBody<Position>): { lat: number; lng: number } {
   const lat = numberField(body, 'lat')
-  const lng = numberField(body, 'lng') ?? numberField(body, 'lon')
+  const lng = numberField(body, 'lng')
   if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return { ...HOME_POINT }
   return { lat, lng }
 }
@@ -152,7 +154,7 @@ export function requireShop(state: State, businessId: unknown): Shop {
 export const isPickUpOnly = (shop: Shop): boolean => shop.isAuto === '2' && shop.sendType === '1'
 /** The fee rule: "1" the fee is waived from `achieve`. */
 export const feeRule = (shop: Shop): '0' | '1' => (shop.achieve > 0 ? '1' : '0')
-export const dispatchOf = (shop: Shop): number | string => (isPickUpOnly(shop) ? PICKUP_ONLY : shop.dispatch)
+export const dispatchOf = (shop: Shop): Num => (isPickUpOnly(shop) ? PICKUP_ONLY : shop.dispatch)
 /** "1": checkout is allowed below the minimum order. */
 export const belowMinimumAllowed = (shop: Shop): boolean => isPickUpOnly(shop) || shop.startingPrice <= 0
 
@@ -208,7 +210,7 @@ export function shopCoupons(state: State, businessId: string, now = Date.now()):
 }
 
 /** The list card of a shop. */
-export function shopCard(state: State, shop: Shop, pos: { lat: number; lng: number }) {
+export function shopCard(state: State, shop: Shop, pos: { lat: number; lng: number }): ShopCardInfo {
   const goods = [...shopGoods(state, shop.businessId)].sort((a, b) => b.sales - a.sales).slice(0, 3)
   return {
     businessId: shop.businessId,
@@ -234,7 +236,7 @@ export interface ShopQuery {
 }
 
 /** The shops of a list query around the body's position, one page of cards. */
-export function listShops(state: State, body: Record<string, unknown>, q: ShopQuery) {
+export function listShops(state: State, body: WireBody<Position & PageQuery>, q: ShopQuery): ShopList {
   const data = shoppingData(state)
   const pos = positionOf(body)
   const kw = q.keyword.toLowerCase()
@@ -346,9 +348,14 @@ export function orderById(state: State, orderId: unknown): Order | undefined {
   return id ? shoppingData(state).orders.find((o) => o.id === id) : undefined
 }
 
-/** An order of this user, by the body's `orderid` (or `orderId`). */
-export function requireOwnOrder(state: State, user: User, body: Record<string, unknown>): Order {
-  const order = orderById(state, text(body, 'orderid') || text(body, 'orderId'))
+/** An order of this user, by the body's `orderid` (or `orderId`, the name of `changeZt` and `onMoreOrder`). */
+export function requireOwnOrder(
+  state: State,
+  user: User,
+  body: WireBody<{ orderid: Code }> | WireBody<{ orderId: Code }>,
+): Order {
+  const either: WireBody<{ orderid: Code; orderId: Code }> = body
+  const order = orderById(state, text(either, 'orderid') || text(either, 'orderId'))
   if (!order) fail('订单不存在')
   if (order.uid !== user.id) fail('无权操作')
   return order

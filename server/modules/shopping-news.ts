@@ -6,6 +6,7 @@
 import { defineEndpoints, fail, requireSelf, text } from '../registry'
 import type { State, User } from '../state'
 import { hasRole, newId, pageOf, shoppingData, type NewsMessage } from './shopping-core'
+import type { NewsItem } from '../../src/api/contract/shopping'
 
 const NEWS_PAGE_SIZE = 10
 
@@ -29,6 +30,10 @@ export function addNews(state: State, msg: Omit<NewsMessage, 'id' | 'time'> & { 
   return added
 }
 
+function newsRow(m: NewsMessage): NewsItem {
+  return { id: m.id, title: m.title, time: m.time, content: m.content }
+}
+
 defineEndpoints({
   userNewsList: (ctx) => {
     const user = requireSelf(ctx)
@@ -39,13 +44,13 @@ defineEndpoints({
     return {
       num: list.filter((m) => !read.has(m.id)).length,
       totalPage: page.totalPage,
-      dataList: page.rows.map((m) => ({ id: m.id, title: m.title, time: m.time, content: m.content })),
+      dataList: page.rows.map(newsRow),
     }
   },
 
   updateNews: (ctx) => {
     const user = requireSelf(ctx)
-    const role = roleOf(user, text(ctx.body, 'role') || text(ctx.body, 'type'))
+    const role = roleOf(user, text(ctx.body, 'role'))
     const data = shoppingData(ctx.state)
     const read = new Set(data.newsRead[user.id] ?? [])
     for (const m of visible(ctx.state, user, role)) read.add(m.id)

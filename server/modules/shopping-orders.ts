@@ -11,7 +11,9 @@
  */
 import { randomBytes, randomInt } from 'node:crypto'
 import QRCode from 'qrcode'
-import { defineEndpoints, fail, requireSelf, text, type HandlerContext } from '../registry'
+import { defineEndpoints, fail, requireSelf, text, type HandlerBody, type HandlerContext } from '../registry'
+import type { PayloadOf } from '../../src/api/contract'
+import type { AddressInfo, FeeVerdict, MyCoupon, SubmittedOrder } from '../../src/api/contract/orders'
 import type { State } from '../state'
 import { defineTestControl } from '../test-controls'
 import { extendUserInfo, isMainlandMobile } from './accounts'
@@ -58,7 +60,7 @@ const MAX_ADDRESSES = 20
 
 // ---------------------------------------------------------------- addresses
 
-function addressRow(state: State, a: Address, businessId: string) {
+function addressRow(state: State, a: Address, businessId: string): AddressInfo {
   const shop = businessId ? shopById(state, businessId) : undefined
   const select = !businessId || (shop && delivers(deliveryVerdict(shop, a, 0))) ? '1' : '2'
   return {
@@ -74,7 +76,7 @@ function addressRow(state: State, a: Address, businessId: string) {
   }
 }
 
-function addressFields(body: Record<string, unknown>) {
+function addressFields(body: HandlerBody<'addAddress'>) {
   const lxrname = text(body, 'lxrname')
   const lxrtel = text(body, 'lxrtel')
   const area = text(body, 'area')
@@ -157,7 +159,7 @@ export function markPaid(state: State, order: Order, payType: string): void {
   })
 }
 
-function startPayment(ctx: HandlerContext, provider: PaymentIntent['provider']) {
+function startPayment(ctx: HandlerContext<HandlerBody<'wxpay'>>, provider: PaymentIntent['provider']): PayloadOf<'wxpay'> {
   const user = requireSelf(ctx)
   const order = requireOwnOrder(ctx.state, user, ctx.body)
   requirePayable(order)
@@ -225,7 +227,8 @@ defineEndpoints({
     const cart = cartOf(ctx.state, user.id, shop.businessId)
     const goodsTotal = cart ? liveLines(ctx.state, cart).reduce((s, l) => s + cents(l.price) * l.line.number, 0) : 0
     const v = deliveryVerdict(shop, address, goodsTotal)
-    return { data: { disType: v.disType, dispatch: yuan(v.fee), distance: v.distance } }
+    const data: FeeVerdict = { disType: v.disType, dispatch: yuan(v.fee), distance: v.distance }
+    return { data }
   },
 
   myCoupon: (ctx) => {
@@ -234,7 +237,7 @@ defineEndpoints({
     return {
       dataList: usableClaims(ctx.state, user.id, businessId)
         .sort((a, b) => b.coupon.usedAmount - a.coupon.usedAmount || a.coupon.expiresAt - b.coupon.expiresAt)
-        .map(({ claim, coupon }) => ({
+        .map(({ claim, coupon }): MyCoupon => ({
           id: claim.id,
           couponId: coupon.id,
           usedamount: coupon.usedAmount,
@@ -249,7 +252,7 @@ defineEndpoints({
     const user = requireSelf(ctx)
     const { state, body } = ctx
     const data = shoppingData(state)
-    const shop = requireShop(state, text(body, 'businessid') || text(body, 'businessId'))
+    const shop = requireShop(state, text(body, 'businessid'))
     const kind = text(body, 'type')
     if (kind !== '0' && kind !== '1') fail('type 不正确')
     if (shop.shopType !== '1' && !hasRole(user, '4')) fail('批发商品仅供商家采购')
@@ -271,7 +274,7 @@ defineEndpoints({
     let isAutoSend = '0'
     if (kind === '1') {
       if (isPickUpOnly(shop)) fail('该商家需到店自提')
-      address = addressOf(state, user.id, text(body, 'addressid') || text(body, 'addressId'))
+      address = addressOf(state, user.id, text(body, 'addressid'))
       if (!address) fail('请选择地址')
       const v = deliveryVerdict(shop, address, goodsTotal)
       if (!delivers(v)) fail('收货地址超出配送范围，请更换收货地址')
@@ -281,7 +284,7 @@ defineEndpoints({
       isAutoSend = v.disType === '2' ? '1' : '0'
     }
 
-    const couponId = text(body, 'couponid') || text(body, 'couponId')
+    const couponId = text(body, 'couponid')
     let discount = 0
     let claimId = ''
     if (couponId) {
@@ -357,7 +360,8 @@ defineEndpoints({
     data.orders.push(order)
     data.carts = data.carts.filter((c) => c !== cart)
     if (code) order.qrcode = await pickUpQr(state, id, code)
-    return { orderid: order.id, orderNo: order.orderNo, total: moneyText(order.payMoney), time: order.createdAt }
+    const created: SubmittedOrder = { orderid: order.id, orderNo: order.orderNo, total: moneyText(order.payMoney), time: order.createdAt }
+    return created
   },
 
   wxpay: (ctx) => startPayment(ctx, 'wxpay'),

@@ -7,7 +7,17 @@
  * shopping-orders.ts, the message lists in shopping-news.ts; the shared
  * rules in shopping-core.ts.
  */
-import { defineEndpoints, fail, NOTE_EXPIRED, requireSelf, text, type HandlerContext } from '../registry'
+import { defineEndpoints, fail, NOTE_EXPIRED, requireSelf, text, type HandlerContext, type WireBody } from '../registry'
+import type {
+  BannerItem,
+  GoodsRecord,
+  NewUserCoupon,
+  ShopCategory,
+  ShopPageInfo,
+  ShopReview,
+  ShopReviews,
+} from '../../src/api/contract/shopping'
+import type { BusinessCard } from '../../src/api/contract/orders'
 import type { State, User } from '../state'
 import { merchantData } from '../seed/merchant'
 import { onUserRemoved } from './accounts'
@@ -48,7 +58,7 @@ function absoluteHtml(state: State, html: string): string {
   return html.replace(/src="(\/uploads\/[^"]*)"/g, (_, url: string) => `src="${state.absolute(url)}"`)
 }
 
-function keywordOf(body: Record<string, unknown>): string {
+function keywordOf(body: WireBody<{ keyword: string }>): string {
   const kw = text(body, 'keyword')
   if (kw.length > KEYWORD_MAX) fail(`关键词不能超过${KEYWORD_MAX}个字`)
   return kw
@@ -70,7 +80,7 @@ function offeredNewUserCoupons(state: State, uid: string, now = Date.now()) {
   return data.coupons.filter((c) => c.newUser && c.expiresAt > now && !taken.has(c.id))
 }
 
-function goodsRow(state: State, g: Goods) {
+function goodsRow(state: State, g: Goods): GoodsRecord {
   return {
     id: g.id,
     businessId: g.businessId,
@@ -88,7 +98,7 @@ function goodsRow(state: State, g: Goods) {
 const isGood = (r: Review) => r.star >= 4
 const isBad = (r: Review) => r.star <= 2
 
-function reviewRow(state: State, r: Review) {
+function reviewRow(state: State, r: Review): ShopReview {
   return {
     id: r.id,
     headImg: state.absolute(r.headImg),
@@ -112,8 +122,8 @@ function runsShop(state: State, user: User, shop: Shop): boolean {
  * the shop's standing (`state`), licence reminder (`remind`) and right to
  * withdraw (`tixian`) only for those who run it.
  */
-function businessCard(state: State, shop: Shop, viewer: User) {
-  const card = {
+function businessCard(state: State, shop: Shop, viewer: User): BusinessCard {
+  const card: BusinessCard = {
     businessId: shop.businessId,
     id: shop.id,
     businessName: shop.name,
@@ -132,17 +142,19 @@ defineEndpoints({
   notice: ({ state }) => ({ content: absoluteHtml(state, shoppingData(state).notice) }),
 
   bannerList: ({ state }) => ({
-    dataList: shoppingData(state).banners.map((b) => ({
-      id: b.id,
-      img: state.absolute(b.img),
-      type: b.type,
-      content: absoluteHtml(state, b.content),
-      goodsId: b.goodsId,
-    })),
+    dataList: shoppingData(state).banners.map(
+      (b): BannerItem => ({
+        id: b.id,
+        img: state.absolute(b.img),
+        type: b.type,
+        content: absoluteHtml(state, b.content),
+        goodsId: b.goodsId,
+      }),
+    ),
   }),
 
   categoryList: ({ state }) => ({
-    dataList: shoppingData(state).categories.map((c) => ({ id: c.id, name: c.name, path: state.absolute(c.path) })),
+    dataList: shoppingData(state).categories.map((c): ShopCategory => ({ id: c.id, name: c.name, path: state.absolute(c.path) })),
   }),
 
   homePage: (ctx) => {
@@ -192,7 +204,7 @@ defineEndpoints({
   newCoupon: (ctx) => {
     const user = requireSelf(ctx)
     return {
-      dataList: offeredNewUserCoupons(ctx.state, user.id).map((c) => ({
+      dataList: offeredNewUserCoupons(ctx.state, user.id).map((c): NewUserCoupon => ({
         id: c.id,
         usedAmount: c.usedAmount,
         withAmount: c.withAmount,
@@ -219,7 +231,7 @@ defineEndpoints({
     const data = shoppingData(ctx.state)
     const collected = new Set(data.claims.filter((c) => c.uid === user.id).map((c) => c.couponId))
     const followed = (data.follows[user.id] ?? []).includes(shop.businessId)
-    return {
+    const page: ShopPageInfo = {
       id: shop.id,
       businessId: shop.businessId,
       businessName: shop.name,
@@ -245,6 +257,7 @@ defineEndpoints({
       })),
       goodsTypeList: shop.goodsTypes.map((t) => ({ id: t.id, goodsTypeName: t.name })),
     }
+    return page
   },
 
   businessGoodsDetails: (ctx) => {
@@ -280,7 +293,7 @@ defineEndpoints({
     const shown = filter === '1' ? all.filter(isGood) : filter === '2' ? all.filter(isBad) : all
     const average = all.length ? Math.round((all.reduce((s, r) => s + r.star, 0) / all.length) * 100) / 100 : 0
     const page = pageOf(shown, ctx.body, REVIEW_PAGE_SIZE)
-    const reply: Record<string, unknown> = {
+    const reply: ShopReviews = {
       average,
       totalCount: all.length,
       hpCount: all.filter(isGood).length,
@@ -294,7 +307,7 @@ defineEndpoints({
 
   cbusiness: (ctx) => {
     const user = requireSelf(ctx)
-    const shop = requireShop(ctx.state, text(ctx.body, 'businessid') || text(ctx.body, 'businessId'))
+    const shop = requireShop(ctx.state, text(ctx.body, 'businessid'))
     const type = text(ctx.body, 'type')
     if (type !== '0' && type !== '1') fail('type 不正确')
     const data = shoppingData(ctx.state)
@@ -307,7 +320,7 @@ defineEndpoints({
   getCoupon: (ctx) => {
     const user = requireSelf(ctx)
     const data = shoppingData(ctx.state)
-    const coupon = data.coupons.find((c) => c.id === (text(ctx.body, 'couponid') || text(ctx.body, 'couponId')))
+    const coupon = data.coupons.find((c) => c.id === text(ctx.body, 'couponid'))
     if (!coupon || coupon.newUser || (coupon.businessId && !shopById(ctx.state, coupon.businessId))) fail('优惠券不存在')
     if (coupon.expiresAt <= Date.now()) fail('优惠券已过期')
     if (data.claims.some((c) => c.uid === user.id && c.couponId === coupon.id)) fail('您已领取过该优惠券')

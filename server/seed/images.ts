@@ -27,14 +27,27 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** An RGB PNG of w×h whose pixel (x, y) is `lift(x, y)` lighter than `rgb`. */
-export function shadedPng(w: number, h: number, rgb: [number, number, number], lift: (x: number, y: number) => number): Uint8Array {
+export function shadedPng(
+  w: number,
+  h: number,
+  rgb: [number, number, number],
+  lift: (x: number, y: number) => number,
+  pixel?: (x: number, y: number) => [number, number, number],
+): Uint8Array {
   const row = 1 + w * 3
   const raw = Buffer.alloc(row * h)
   for (let y = 0; y < h; y++) {
     raw[y * row] = 0 // no filter
     for (let x = 0; x < w; x++) {
-      const l = lift(x, y)
       const o = y * row + 1 + x * 3
+      if (pixel) {
+        const [r, g, b] = pixel(x, y)
+        raw[o] = r
+        raw[o + 1] = g
+        raw[o + 2] = b
+        continue
+      }
+      const l = lift(x, y)
       raw[o] = Math.min(255, rgb[0] + l)
       raw[o + 1] = Math.min(255, rgb[1] + l)
       raw[o + 2] = Math.min(255, rgb[2] + l)
@@ -55,4 +68,9 @@ export function shadedPng(w: number, h: number, rgb: [number, number, number], l
 export function placeholderPng(size: number, rgb: [number, number, number]): Uint8Array {
   const r = size / 2
   return shadedPng(size, size, rgb, (x, y) => ((x - r + 0.5) ** 2 + (y - r * 0.8) ** 2 < (r * 0.4) ** 2 ? 70 : 0))
+}
+
+/** An RGB PNG of w×h whose pixel (x, y) is `pixel(x, y)`. */
+export function rgbPng(w: number, h: number, pixel: (x: number, y: number) => [number, number, number]): Uint8Array {
+  return shadedPng(w, h, [0, 0, 0], () => 0, pixel)
 }

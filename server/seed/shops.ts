@@ -243,6 +243,12 @@ export interface Order {
    * is their sum.
    */
   refunds: OrderRefund[]
+  /** the rider who took a rider-delivered order; absent until one takes it */
+  riderUid?: string
+  /** ms since the epoch of the rider's steps; absent until done */
+  takenAt?: number
+  pickedUpAt?: number
+  deliveredAt?: number
 }
 
 export interface OrderRefund {

@@ -414,12 +414,12 @@ describe('wrappers over the app layer', () => {
   it('shopCarDetails with the overlay off shows none; businessGoodsDetails shows it while armed', async () => {
     const app = fakeTransport()
     vi.stubGlobal('fetch', app.transport)
-    const cart = shopCarDetails({ businessId: '1' }, false)
+    const cart = shopCarDetails({ uid: 'u1', businessId: '1', lng: 113.74, lat: 34.76 }, false)
     expect(showLoading).not.toHaveBeenCalled()
     expect(app.calls[0].url).toMatch(/\/shopCarDetails$/)
     app.calls[0].answer({ result: '0' })
     await cart
-    businessGoodsDetails({ goodsId: '2' })
+    businessGoodsDetails({ uid: 'u1', businessId: '1', nowPage: 1, keyword: '', type: '0', sort: '' })
     expect(showLoading).toHaveBeenCalledTimes(1)
   })
 })

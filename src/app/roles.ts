@@ -26,23 +26,7 @@ export const ROLE = {
 export type RoleCode = (typeof ROLE)[keyof typeof ROLE]
 
 /** The `userinfo` reply, kept whole (stored under `UserInfo`). */
-export interface UserInfo {
-  /** Role codes joined by ",". */
-  role?: string
-  /** The count on the "订单" badge (a number, possibly as text). */
-  num?: number | string
-  headImg?: string
-  nickname?: string
-  phone?: string
-  /** "1": "我的店铺" opens the shop-opening application whatever the roles. */
-  account?: string | number
-  /** "1": "我的店铺" shows `message` and opens nothing. */
-  businessStatus?: string | number
-  message?: string
-  /** WeChat open id bound to the account ('' when none). */
-  openid?: string
-  [key: string]: unknown
-}
+export type { UserInfo } from '@/api/contract/accounts'
 
 /** The role codes of a `role` field: split at ",", trimmed, empty items dropped. */
 export function parseRoles(role: unknown): string[] {

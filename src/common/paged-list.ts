@@ -16,10 +16,20 @@ export interface PageReply<Row> {
   [k: string]: any
 }
 
-export interface PagedListOptions<Row, Q> {
-  fetchPage: (nowPage: number, query: Q) => Promise<PageReply<Row> | null | undefined>
+/** What every page reply carries: the result and the page count. */
+export interface PageEnvelope {
+  result: string | number
+  totalPage?: number | string
+}
+
+/**
+ * `R` is the reply of the endpoint asked (`ReplyOf<'x'>`), so that `rowsOf`
+ * reads its typed list.
+ */
+export interface PagedListOptions<Row, Q, R extends PageEnvelope = PageReply<Row>> {
+  fetchPage: (nowPage: number, query: Q) => Promise<R | null | undefined>
   /** The rows of a reply; `reply.dataList` unless given. */
-  rowsOf?: (reply: any) => Row[]
+  rowsOf?: (reply: R) => Row[]
   /** Append a later page only when the list's last row is not among the reply's rows. */
   appendOnlyWhenNew?: boolean
   /**
@@ -71,13 +81,15 @@ function toCount(v: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
-export function usePagedList<Row, Q = void>(opts: PagedListOptions<Row, Q>): PagedList<Row, Q> {
+export function usePagedList<Row, Q = void, R extends PageEnvelope = PageReply<Row>>(
+  opts: PagedListOptions<Row, Q, R>,
+): PagedList<Row, Q> {
   const list = ref([]) as Ref<Row[]>
   const nowPage = ref(1)
   const totalPage = ref(0)
   const loading = ref(false)
   const query = ref() as Ref<Q | undefined>
-  const rowsOf = opts.rowsOf ?? ((reply: any) => reply?.dataList)
+  const rowsOf: (reply: R) => Row[] = opts.rowsOf ?? ((reply) => (reply as { dataList?: Row[] } | null)?.dataList ?? [])
   const same = opts.sameRow ?? defaultSameRow
 
   /** Number of the newest request; replies to any other are dropped. */
@@ -86,7 +98,7 @@ export function usePagedList<Row, Q = void>(opts: PagedListOptions<Row, Q>): Pag
   async function load(page: number, q: Q): Promise<void> {
     const mine = ++seq
     loading.value = true
-    let reply: PageReply<Row> | null | undefined
+    let reply: R | null | undefined
     try {
       reply = await opts.fetchPage(page, q)
     } catch {

@@ -12,11 +12,17 @@
  */
 import type { EndpointName } from './names'
 import type { AppEndpoints } from './app'
+import type { AccountEndpoints } from './accounts'
+import type { ShoppingEndpoints } from './shopping'
+import type { CartEndpoints } from './cart'
+import type { OrderEndpoints } from './orders'
 import type { CustomerOrderEndpoints } from './customer-orders'
 import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
 import type { GoodsEndpoints } from './goods'
+import type { RiderEndpoints } from './rider'
+import type { ApplicationEndpoints } from './applications'
 
 export type { EndpointName } from './names'
 
@@ -51,6 +57,9 @@ export interface PageQuery {
 /** The body of an endpoint that takes no fields. */
 export type NoBody = { [K in never]: never }
 
+/** The payload of a reply that carries nothing beyond the envelope. */
+export type NoPayload = { [K in never]: never }
+
 /** One endpoint's pair. */
 export interface EndpointEntry {
   body: object
@@ -65,7 +74,19 @@ export interface LooseEntry {
 }
 
 /** Every typed area, joined. */
-export interface TypedEndpoints extends AppEndpoints, CustomerOrderEndpoints, CustomerListEndpoints, AccountPagesEndpoints, MerchantOrderEndpoints, GoodsEndpoints {}
+export interface TypedEndpoints
+  extends AppEndpoints,
+    AccountEndpoints,
+    ShoppingEndpoints,
+    CartEndpoints,
+    OrderEndpoints,
+    CustomerOrderEndpoints,
+    CustomerListEndpoints,
+    AccountPagesEndpoints,
+    MerchantOrderEndpoints,
+    GoodsEndpoints,
+    RiderEndpoints,
+    ApplicationEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }

@@ -50,8 +50,19 @@ describe('MapPicker', () => {
     expect(vm.name).toBe('澜桥花园北区')
 
     await w!.find('[data-test="picker-confirm"]').trigger('click')
-    expect(w!.emitted('confirm')).toEqual([[{ name: '澜桥花园北区', latitude: 34.7521, longitude: 113.7372 }]])
+    expect(w!.emitted('confirm')).toEqual([[{ name: '澜桥花园北区', address: '澜桥花园北区', latitude: 34.7521, longitude: 113.7372 }]])
     expect(w!.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('hands back the street address followed by the place name', async () => {
+    await openPicker(async () => ({
+      status: 0,
+      result: { address: '河南省郑州市金水区栖凤路', formatted_addresses: { recommend: '栖凤商务中心' } },
+    }))
+    await w!.find('[data-test="picker-confirm"]').trigger('click')
+    expect(w!.emitted('confirm')).toEqual([
+      [{ name: '栖凤商务中心', address: '河南省郑州市金水区栖凤路栖凤商务中心', latitude: 34.7588, longitude: 113.7436 }],
+    ])
   })
 
   it('keeps the point when geocoding fails, says so, and confirms only once a name is typed', async () => {
@@ -67,7 +78,7 @@ describe('MapPicker', () => {
 
     await w!.find('[data-test="picker-name"]').setValue('  东门岗亭 ')
     await w!.find('[data-test="picker-confirm"]').trigger('click')
-    expect(w!.emitted('confirm')).toEqual([[{ name: '东门岗亭', latitude: 34.7588, longitude: 113.7436 }]])
+    expect(w!.emitted('confirm')).toEqual([[{ name: '东门岗亭', address: '东门岗亭', latitude: 34.7588, longitude: 113.7436 }]])
   })
 
   it('lets only the answer for the latest centre name the place', async () => {

@@ -2,35 +2,19 @@
  * Saved delivery addresses (`userAddress` rows) and what the address pages
  * share about them.
  */
-import { codeText, type CodeValue } from '@/order/order-record'
+import { codeText } from '@/order/order-record'
+import type { AddressInfo } from '@/api/contract/orders'
 import { FALLBACK_LAT, FALLBACK_LON } from '@/app/location-label'
 
-/** A saved delivery address. */
-export interface AddressInfo {
-  /** sent as `addressid` by the editor and `selfCollection`, as `addressId` by `getFee` */
-  id?: CodeValue
-  /** contact name */
-  lxrname?: string
-  /** contact phone, a mainland mobile number */
-  lxrtel?: string
-  /** the place picked on the map, as the picker's address text */
-  area?: string
-  /** door number and further details */
-  address?: string
-  /** position of the picked place, GCJ-02 */
-  lat?: CodeValue
-  lng?: CodeValue
-  /** "0" the preferred address ("首选"), "1" not */
-  status?: CodeValue
-  /** for the shop asked about: "1" it delivers there, "2" it does not */
-  select?: CodeValue
-  [key: string]: unknown
-}
+/** A saved delivery address (the endpoint contract's record). */
+export type { AddressInfo }
 
 /** A place chosen in the map picker. */
 export interface PickedPlace {
-  /** the place's address text */
+  /** the place's address text (its name, when the map service knows one) */
   name: string
+  /** the full address: the street's address followed by the place's name (the name alone when unknown) */
+  address?: string
   latitude: number
   longitude: number
 }

@@ -6,40 +6,24 @@ import type Big from 'big.js'
 import { fmt10, minus, sum, toBig, type MoneyInput } from '@/common/money'
 import { codeText, type CodeValue } from '@/order/order-record'
 import type { AddressInfo } from '@/components/address/types'
+import type { ShopCar, ShopCarLine } from '@/api/contract/cart'
+import type { BusinessCard, SubmissionLine } from '@/api/contract/orders'
 
 export type { AddressInfo }
 
-/** One cart line (`ShopCarLine`), the fields checkout reads. */
-export interface CartLine {
-  id?: CodeValue
-  goodsid?: CodeValue
-  /** chosen spec; absent or empty for goods without specs */
-  specsId?: CodeValue
-  number?: CodeValue
-  price?: CodeValue
-  goodsImg?: string
-  goodsName?: string
-  goodsSpecs?: string
-  [key: string]: unknown
-}
+/**
+ * One cart line (`ShopCarLine`) as handed over by the shop page: any field
+ * may be missing.
+ */
+export type CartLine = Partial<ShopCarLine>
 
-/** The cart of one shop (`ShopCar`), the fields checkout reads. */
-export interface Cart {
-  /** goods total, yuan */
-  total?: CodeValue
+/** The cart of one shop (`ShopCar`) as handed over, its lines made safe to read. */
+export interface Cart extends Omit<ShopCar, 'dataList'> {
   dataList?: CartLine[]
-  [key: string]: unknown
 }
 
 /** The shop card of the pick-up tab (`businessInfo` reply). */
-export interface StoreInfo {
-  businessName?: string
-  businessAddress?: string
-  phone?: string
-  lat?: CodeValue
-  lng?: CodeValue
-  [key: string]: unknown
-}
+export type StoreInfo = Pick<BusinessCard, 'businessName' | 'businessAddress' | 'phone' | 'lat' | 'lng'>
 
 /** Fee verdicts of `getFee` that the page acts on. */
 export const FEE_VERDICT = {
@@ -82,7 +66,7 @@ export function totalText(goodsTotal: MoneyInput, fee: MoneyInput, off: MoneyInp
 }
 
 /** The goods of the submission, in cart order. */
-export function submissionGoods(lines: CartLine[]): { goodsid: CodeValue | ''; count: CodeValue | ''; specsid: CodeValue | '' }[] {
+export function submissionGoods(lines: CartLine[]): SubmissionLine[] {
   return lines.map((l) => ({
     goodsid: l.goodsid ?? '',
     count: l.number ?? '',

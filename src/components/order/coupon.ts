@@ -3,22 +3,13 @@
  * and the rule that decides whether one may be used.
  */
 import { compare, type MoneyInput } from '@/common/money'
-import { codeText, sameCode, type CodeValue } from '@/order/order-record'
+import { codeText, sameCode } from '@/order/order-record'
+import type { MyCoupon } from '@/api/contract/orders'
 
-/** A coupon of the customer (`myCoupon` rows). */
-export interface CouponInfo {
-  id?: CodeValue
-  /** amount off, yuan */
-  usedamount?: CodeValue
-  /** goods total from which it may be used, yuan */
-  withamount?: CodeValue
-  /** "1" a shop's coupon, any other value platform-wide */
-  assort?: CodeValue
-  /** expiry, shown as it comes */
-  time?: string
+/** A coupon of the customer (`myCoupon` rows) with its mark on this page. */
+export interface CouponInfo extends MyCoupon {
   /** the coupon chosen for this order (set by the page) */
   checked?: boolean
-  [key: string]: unknown
 }
 
 /** True when the goods total reaches the coupon's threshold (equal counts). */

@@ -108,12 +108,13 @@ function fakeServer() {
       (body: Body, loading?: unknown) =>
         new Promise<Reply>((resolve, reject) => calls.push({ path, body, loading, resolve, reject })),
     )
-  const api: CartApi = {
+  // Loose bodies and replies, so that a test can answer with any record.
+  const api = {
     shopCarDetails: make('shopCarDetails'),
     addShopCar: make('addShopCar'),
     updateShopCar: make('updateShopCar'),
     deleteShopCar: make('deleteShopCar'),
-  }
+  } as unknown as CartApi
   const open = (path: keyof CartApi) => calls.filter((c) => c.path === path)
   /** Answers the oldest open call to `path`. */
   const answer = async (path: keyof CartApi, reply: Reply) => {

@@ -13,7 +13,7 @@
 import { ref, type Ref } from 'vue'
 import type Big from 'big.js'
 import { isOk } from '@/api/request'
-import type { Body, Reply } from '@/api/types'
+import type { BodyOf, Code, Envelope, ReplyOf } from '@/api/contract'
 import { compare, fmt2, isAbsent, minus, sum, times, toBig } from '@/common/money'
 import type { GoodsItem, ShopCar, ShopCarLine } from './types'
 
@@ -139,31 +139,37 @@ export function applyCartToGoods(
   }
 }
 
-/** The cart record of a `shopCarDetails` reply (beside `result`, or under `data`). */
-export function carOf(reply: Reply): ShopCar {
-  const d: unknown = reply.data
-  const src = d && typeof d === 'object' && !Array.isArray(d) ? (d as ShopCar) : (reply as ShopCar)
-  const { result: _r, resultNote: _n, ...rest } = src as ShopCar & { result?: unknown; resultNote?: unknown }
+/** The cart record of a `shopCarDetails` reply, without its envelope; `dataList` always a list. */
+export function carOf({ result: _r, resultNote: _n, ...rest }: ReplyOf<'shopCarDetails'>): ShopCar {
   return { ...rest, dataList: Array.isArray(rest.dataList) ? rest.dataList : [] }
 }
 
 // ------------------------------------------------------------- server cart
 
-type Call = (body: Body, loading?: unknown) => Promise<Reply>
+/** A cart endpoint's wrapper; the overlay request as the second argument. */
+type Call<N extends 'shopCarDetails' | 'addShopCar' | 'updateShopCar' | 'deleteShopCar'> = (
+  body: BodyOf<N>,
+  loading?: unknown,
+) => Promise<ReplyOf<N>>
 
 export interface CartApi {
-  shopCarDetails: Call
-  addShopCar: Call
-  updateShopCar: Call
-  deleteShopCar: Call
+  shopCarDetails: Call<'shopCarDetails'>
+  addShopCar: Call<'addShopCar'>
+  updateShopCar: Call<'updateShopCar'>
+  deleteShopCar: Call<'deleteShopCar'>
+}
+
+/** Absent or empty: no id yet. */
+function noId(v: Code | null | undefined): v is null | undefined | '' {
+  return v === undefined || v === null || v === ''
 }
 
 export interface CartOptions {
   api: CartApi
   /** `uid`, `businessId`, `lng`, `lat` of the cart load. */
-  loadBody: () => Body
+  loadBody: () => BodyOf<'shopCarDetails'>
   /** `uid`, `businessId` of an add. */
-  addBody: () => Body
+  addBody: () => Pick<BodyOf<'addShopCar'>, 'uid' | 'businessId'>
   /** Called with every cart that is taken. */
   onLoaded?: (car: ShopCar) => void
 }
@@ -174,9 +180,9 @@ export interface ShopCart {
   /** Loads the cart (no overlay); true when a cart was taken. */
   load(): Promise<boolean>
   /** Adds `count` of a goods (and spec); the cart reloads after. True when the server took it. */
-  add(goodsId: unknown, specsId: unknown, count: number): Promise<boolean>
+  add(goodsId: Code, specsId: Code | null | undefined, count: number): Promise<boolean>
   /** Sets a line's count (0 removes it); sent once the line's id is known. */
-  setCount(goodsId: unknown, specsId: unknown, count: number, lineId?: unknown): Promise<boolean>
+  setCount(goodsId: Code, specsId: Code | null | undefined, count: number, lineId?: Code): Promise<boolean>
   /** The card stepper of a goods without specs: the count changes at once. */
   stepGoods(goods: GoodsItem, delta: 1 | -1): Promise<boolean>
   /** The cart sheet's stepper on a line: the count changes at once. */
@@ -228,7 +234,7 @@ export function useShopCart(opts: CartOptions): ShopCart {
   function load(): Promise<boolean> {
     const mine = ++loadSeq
     const p = (async () => {
-      let r: Reply
+      let r: ReplyOf<'shopCarDetails'>
       try {
         r = await api.shopCarDetails(opts.loadBody(), false)
       } catch {
@@ -247,7 +253,7 @@ export function useShopCart(opts: CartOptions): ShopCart {
     return p
   }
 
-  function enqueue(key: string, send: () => Promise<Reply | null>): Promise<boolean> {
+  function enqueue(key: string, send: () => Promise<Envelope | null>): Promise<boolean> {
     pending.set(key, (pending.get(key) ?? 0) + 1)
     const run = async () => {
       let ok = false
@@ -276,13 +282,13 @@ export function useShopCart(opts: CartOptions): ShopCart {
     return tail
   }
 
-  function add(goodsId: unknown, specsId: unknown, count: number): Promise<boolean> {
+  function add(goodsId: Code, specsId: Code | null | undefined, count: number): Promise<boolean> {
     return enqueue(lineKey(goodsId, specsId), () =>
       api.addShopCar({ ...opts.addBody(), goodsId, count, specsId: specsId ?? '' }),
     )
   }
 
-  function setCount(goodsId: unknown, specsId: unknown, count: number, lineId?: unknown): Promise<boolean> {
+  function setCount(goodsId: Code, specsId: Code | null | undefined, count: number, lineId?: Code): Promise<boolean> {
     const key = lineKey(goodsId, specsId)
     const shown = Math.max(0, count)
     // The cart held shows the tap at once (bar total, cart sheet), as the cards do.
@@ -291,12 +297,12 @@ export function useShopCart(opts: CartOptions): ShopCart {
     if (held) held.number = shown
     return enqueue(key, async () => {
       let id = lineId ?? findLine(car.value, goodsId, specsId)?.id
-      if (id === undefined || id === null || id === '') {
+      if (noId(id)) {
         // The line came with no cart yet: ask for it before sending the change.
         await load()
         id = findLine(car.value, goodsId, specsId)?.id
       }
-      if (id === undefined || id === null || id === '') return null
+      if (noId(id)) return null
       const n = Math.max(0, count)
       return api.updateShopCar({ id, count: n, type: n > 0 ? 1 : 0 })
     })
@@ -339,7 +345,7 @@ export function useShopCart(opts: CartOptions): ShopCart {
     if (isAbsent(car.value?.shopid)) return false
     await settled()
     const shopid = car.value?.shopid
-    if (isAbsent(shopid)) return false
+    if (noId(shopid) || isAbsent(shopid)) return false
     const r = await api.deleteShopCar({ shopid })
     if (!isOk(r)) return false
     void load()

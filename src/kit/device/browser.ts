@@ -1,5 +1,5 @@
 /** Device services as a plain browser offers them. */
-import { DeviceError, type AlbumService, type ChosenPicture, type DeviceServices, type PageCapture, type Platform, type PushClient, type ShareService } from './types'
+import { DeviceError, type AlbumService, type LocationFix, type StopWatching, type ChosenPicture, type DeviceServices, type PageCapture, type Platform, type PushClient, type ShareService } from './types'
 import { wgs84ToGcj02 } from './convert'
 import { drawElement } from './dom-picture'
 import { APP_VERSION_NAME } from '@/config'
@@ -136,6 +136,41 @@ export function chooseFileInBrowser(): Promise<ChosenPicture | null> {
   })
 }
 
+/**
+ * The browser's position watch. It counts as started with its first
+ * position; an error before that (permission refused) means it could not
+ * start. Later errors (a lost signal) leave it running.
+ */
+export function watchInBrowser(onFix: (fix: LocationFix) => void): Promise<StopWatching> {
+  return new Promise((resolve, reject) => {
+    const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+    if (!geo) return reject(new DeviceError(-1, 'no location'))
+    let started = false
+    let stopped = false
+    const stop: StopWatching = () => {
+      if (stopped) return
+      stopped = true
+      geo.clearWatch(id)
+    }
+    const id = geo.watchPosition(
+      (p) => {
+        if (stopped) return
+        if (!started) {
+          started = true
+          resolve(stop)
+        }
+        onFix(wgs84ToGcj02(p.coords.latitude, p.coords.longitude))
+      },
+      (e) => {
+        if (started || stopped) return
+        stop()
+        reject(new DeviceError(e.code, e.message))
+      },
+      { enableHighAccuracy: true, maximumAge: 10000 },
+    )
+  })
+}
+
 export function createBrowserServices(): DeviceServices {
   let launchArgs = ''
   const share = browserShare()
@@ -206,6 +241,7 @@ export function createBrowserServices(): DeviceServices {
             { enableHighAccuracy: true, timeout: 15000 },
           )
         }),
+      watch: watchInBrowser,
     },
     picture: { chooseOne: chooseFileInBrowser },
     camera: {

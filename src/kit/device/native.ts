@@ -103,6 +103,13 @@ async function writePicture(picture: Blob, path: string, directory: Directory = 
   return r.uri
 }
 
+/** Asks for the location permission where it is not granted yet; rejects when it is refused. */
+async function locationGranted(): Promise<void> {
+  let status = await Geolocation.checkPermissions().catch(() => null)
+  if (status && status.location !== 'granted') status = await Geolocation.requestPermissions().catch(() => status)
+  if (status && status.location === 'denied') throw new DeviceError(-1, 'location refused')
+}
+
 /** A refused permission, as the plugins word it. */
 function isDenied(err: unknown): boolean {
   return /denied|permission|not authori[sz]ed/i.test(String((err as { message?: string })?.message ?? err))
@@ -218,6 +225,19 @@ export function createNativeServices(): DeviceServices {
       async fix() {
         const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 })
         return wgs84ToGcj02(p.coords.latitude, p.coords.longitude)
+      },
+      async watch(onFix) {
+        await locationGranted()
+        let stopped = false
+        const id = await Geolocation.watchPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }, (p, err) => {
+          if (stopped || err || !p) return
+          onFix(wgs84ToGcj02(p.coords.latitude, p.coords.longitude))
+        })
+        return () => {
+          if (stopped) return
+          stopped = true
+          void Geolocation.clearWatch({ id }).catch(() => undefined)
+        }
       },
     },
     picture: { chooseOne: chooseOnePicture },

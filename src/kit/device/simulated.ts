@@ -4,7 +4,7 @@
  * written to a log that tests read, and outcomes are set beforehand through
  * the control object `window.__device`.
  */
-import { ALBUM_DENIED, DeviceError, type AddressParts, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
+import { ALBUM_DENIED, DeviceError, type AddressParts, type LocationFix, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
 import { APP_VERSION_NAME } from '@/config'
 import { simulatedScanner, type SimulatedScan } from './scanner'
 import { asset } from '../asset'
@@ -45,6 +45,11 @@ export interface SimulatedControl {
   /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
   payOutcome: 'success' | number
   location: { fail?: boolean; latitude: number; longitude: number; address?: AddressParts }
+  /**
+   * Continuous location: `fail` refuses the next starts; `active` counts the
+   * running watches; `move` hands every running watch a new position (GCJ-02).
+   */
+  watch: { fail?: boolean; active: number; move(latitude: number, longitude: number): void }
   /** The next photo: a picture (a data: URL by default), 'cancel' or 'fail'. */
   camera: { next: string | 'cancel' | 'fail' }
   /** The next scan: the text read, or 'cancel' / 'fail' with `outcome`. */
@@ -91,6 +96,7 @@ function defaults(): SimulatedControl {
       address: { province: '河南省', city: '郑州市', district: '金水区', street: '商务外环路', name: 'Korvani大厦D座' },
     },
     camera: { next: SIMULATED_PHOTO },
+    watch: { active: 0, move() {} },
     scanner: { next: '' },
     push: { registrationId: 'sim-registration-1', alias: null, deliver() {}, notify() {} },
     capture: { picture: asset('images/shop-default.png') },
@@ -130,6 +136,11 @@ export function createSimulatedServices(): DeviceServices {
     if (opened) sim.push.deliver({ notificationEventType: 'notificationOpened', extras })
   }
   const entry = (picture: Blob, name: string): AlbumEntry => ({ name, type: picture.type, size: picture.size })
+  const watchers = new Set<(fix: LocationFix) => void>()
+  sim.watch.move = (latitude, longitude) => {
+    record('location', 'move', latitude, longitude)
+    for (const fn of [...watchers]) fn({ latitude, longitude })
+  }
   return {
     capture: {
       async capture() {
@@ -257,6 +268,18 @@ export function createSimulatedServices(): DeviceServices {
         const l = sim.location
         if (l.fail) throw new DeviceError(-1, 'location refused')
         return { latitude: l.latitude, longitude: l.longitude, address: l.address }
+      },
+      async watch(onFix) {
+        record('location', 'watch')
+        if (sim.watch.fail) throw new DeviceError(-1, 'location refused')
+        const fn = (fix: LocationFix) => onFix(fix)
+        watchers.add(fn)
+        sim.watch.active = watchers.size
+        return () => {
+          if (!watchers.delete(fn)) return
+          sim.watch.active = watchers.size
+          record('location', 'stopWatch')
+        }
       },
     },
     picture: {

@@ -164,9 +164,19 @@ export interface CameraService {
 export type { CodeScanner, CodeFormat, ScanOptions } from './scanner'
 import type { CodeScanner } from './scanner'
 
+/** Ends continuous location updates; calling it again does nothing. */
+export type StopWatching = () => void
+
 export interface LocationService {
   /** A one-shot fix in GCJ-02 with address parts. */
   fix(): Promise<LocationFix>
+  /**
+   * Continuous location updates in GCJ-02 (without address parts): `onFix`
+   * gets every new position. Resolves with the stop once the updates have
+   * started; rejects with a DeviceError when they cannot start (location
+   * refused or unavailable).
+   */
+  watch(onFix: (fix: LocationFix) => void): Promise<StopWatching>
 }
 
 /** A picture of what a page shows. */

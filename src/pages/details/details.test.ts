@@ -195,7 +195,7 @@ describe('follow heart', () => {
 })
 
 describe('goods list', () => {
-  const goodsCalls = () => m.businessGoodsDetails.mock.calls.map((c) => c[0] as Record<string, unknown>)
+  const goodsCalls = () => m.businessGoodsDetails.mock.calls.map((c) => c[0])
 
   it('pages on a keyword search with its keyword', async () => {
     await open()

@@ -1,0 +1,120 @@
+/**
+ * Rules the shop-opening application and the shop profile share: what the
+ * licence reader's answers become, the opening hours' pickers, the part of
+ * an address before the place's name, and picture slots whose latest choice
+ * wins.
+ */
+import { reactive } from 'vue'
+import { device } from '@/kit/device'
+import { isOk } from '@/api/request'
+import { uploadImage } from '@/api/main'
+
+export const LONG_TERM = '长期有效'
+
+/** The reader's licence number: "无" or empty gives empty. */
+export function readLicenceNo(raw: unknown): string {
+  const s = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''
+  return s === '无' ? '' : s
+}
+
+/** A real day from its parts as YYYY-MM-DD, or ''. */
+function day(y: string, m: string, d: string): string {
+  const [yy, mm, dd] = [Number(y), Number(m), Number(d)]
+  const date = new Date(Date.UTC(yy, mm - 1, dd))
+  const real = date.getUTCFullYear() === yy && date.getUTCMonth() === mm - 1 && date.getUTCDate() === dd
+  return real ? `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}` : ''
+}
+
+/**
+ * The reader's licence expiry as the form keeps it: "长期"/"长期有效" →
+ * "长期有效"; a day in YYYY-MM-DD, YYYY/MM/DD, YYYYMMDD or YYYY年M月D日 →
+ * YYYY-MM-DD when it is a real day; "无", empty or anything else → ''.
+ */
+export function readLicenceDate(raw: unknown): string {
+  const s = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''
+  if (s === '长期' || s === LONG_TERM) return LONG_TERM
+  let m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(s)
+  if (m) return day(m[1], m[2], m[3])
+  m = /^(\d{4})(\d{2})(\d{2})$/.exec(s)
+  if (m) return day(m[1], m[2], m[3])
+  m = /^(\d{4})年(\d{1,2})月(\d{1,2})日$/.exec(s)
+  if (m) return day(m[1], m[2], m[3])
+  return ''
+}
+
+/** The part of `address` before the first occurrence of the place's name; the whole address otherwise. */
+export function areaOf(address: string, name: string): string {
+  if (!name) return address
+  const at = address.indexOf(name)
+  return at < 0 ? address : address.slice(0, at)
+}
+
+/** "HH:mm" → [hour, minute], or null. */
+export function clock(t: string): [number, number] | null {
+  const m = /^(\d{2}):(\d{2})$/.exec(t)
+  return m ? [Number(m[1]), Number(m[2])] : null
+}
+
+/**
+ * What the end picker offers after a start: from the next hour; after a start
+ * in hour 23, the later minutes of that hour.
+ */
+export function endBounds(start: string): { minHour: number; minMinute: number } {
+  const c = clock(start)
+  if (!c) return { minHour: 0, minMinute: 0 }
+  const [h, m] = c
+  if (h < 23) return { minHour: h + 1, minMinute: 0 }
+  return { minHour: 23, minMinute: Math.min(59, m + 1) }
+}
+
+/** The end kept after a new start: cleared when it is not after the start. */
+export function endAfterStart(start: string, end: string): string {
+  return end && start && end <= start ? '' : end
+}
+
+/** The date picker's bounds of the application's licence expiry. */
+export const EXPIRY_MIN = new Date(1587524800000)
+export const EXPIRY_MAX = new Date(4200000000000)
+
+export interface SlotUploads {
+  /** Asks the device for a picture and uploads it into `slot`; `done` runs with the URL for the slot's latest choice only. */
+  choose(slot: string, done: (url: string) => void): Promise<void>
+  /** Uploads still running, by slot. */
+  busy: Record<string, boolean>
+}
+
+/**
+ * Picture slots that upload side by side; per slot only the picture chosen
+ * last counts, whichever reply comes first. A failed upload leaves the slot.
+ */
+export function useSlotUploads(): SlotUploads {
+  const latest = new Map<string, number>()
+  const busy = reactive<Record<string, boolean>>({})
+  let serial = 0
+
+  async function choose(slot: string, done: (url: string) => void): Promise<void> {
+    let picked
+    try {
+      picked = await device().picture.chooseOne()
+    } catch {
+      picked = null
+    }
+    if (!picked) return
+    const mine = ++serial
+    latest.set(slot, mine)
+    busy[slot] = true
+    let url = ''
+    try {
+      const r = await uploadImage({ file: picked.file, name: picked.name })
+      const first = isOk(r) && Array.isArray(r.dataList) ? r.dataList[0] : undefined
+      url = typeof first === 'string' ? first : ''
+    } catch {
+      url = ''
+    }
+    if (latest.get(slot) !== mine) return
+    busy[slot] = false
+    if (url) done(url)
+  }
+
+  return { choose, busy }
+}
