@@ -70,6 +70,8 @@ beforeEach(async () => {
   await control('reset')
   s.state.user(OTHER)!.roles.push('6')
   for (const uid of [CUSTOMER, MERCHANT, RIDER, OTHER]) tokens[uid] = (await control('session', { uid })).token
+  // The demo rider starts short of the deposit (the top-up's demo); these cases need riders who are not.
+  await control('rider/money', { uid: RIDER, bzj: 200, ktx: 350 })
   await control('rider/money', { uid: OTHER, bzj: 200, ktx: 300 })
   for (const uid of [RIDER, OTHER]) expect((await api('updateTakeout', { uid, status: 0 }, uid)).result).toBe('0')
 })

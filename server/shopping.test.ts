@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { shoppingData, type Goods } from './seed/shops'
+import { withdrawableBalance } from './modules/shopping-core'
 import { merchantData } from './seed/merchant'
 import { ADDRESS_LIMITS, overLimitNote, REMARK_MAX } from '../src/api/contract/limits'
 
@@ -367,15 +368,15 @@ describe('checkout and payment', () => {
     await add('101', '招牌牛肉拉面', 1, 2, uid)
     const goodsList = await confirmedLines('101', uid)
     const { orderid } = await api('selfCollection', { uid, businessid: '101', addressid: address.id, type: 1, total: '39.0000000000', goodsList }, uid)
-    const before = shoppingData(s.state).balances[uid] ?? 0
+    const before = withdrawableBalance(s.state, uid)
     expect((await api('banlancePay', { uid, orderid }, uid)).resultNote).toBe(note)
     const o = shoppingData(s.state).orders.find((x) => x.id === orderid)!
     if (note === '支付成功') {
       expect(o).toMatchObject({ status: '2', payType: '2', payStatus: '0' })
-      expect(shoppingData(s.state).balances[uid]).toBe(before - o.payMoney)
+      expect(withdrawableBalance(s.state, uid)).toBe(before - o.payMoney)
     } else {
       expect(o.status).toBe('1')
-      expect(shoppingData(s.state).balances[uid] ?? 0).toBe(before)
+      expect(withdrawableBalance(s.state, uid)).toBe(before)
     }
   })
 })

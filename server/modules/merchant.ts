@@ -268,6 +268,7 @@ defineEndpoints({
       if (order.status !== ORDER_STATUS.toPickUp) fail('订单状态已变更')
       order.writeoff = '1'
       order.status = ORDER_STATUS.completed
+      order.completedAt = Date.now()
       tellCustomer(ctx.state, order, '订单已完成', '已核销完成，欢迎评价本次服务。')
       return { resultNote: '核销成功' }
     }
@@ -281,6 +282,7 @@ defineEndpoints({
     if (address.length > REASON_MAX) fail('送达地址过长')
     merchantData(ctx.state).proofs.push({ orderId: order.id, img: picture, address, at: Date.now() })
     order.status = ORDER_STATUS.completed
+    order.completedAt = Date.now()
     tellCustomer(ctx.state, order, '订单已送达', '已送达，欢迎评价本次服务。')
     return { resultNote: '送达成功' }
   },

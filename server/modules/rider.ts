@@ -33,6 +33,7 @@ import {
 } from './shopping-core'
 import { addNews } from './shopping-news'
 import { storedPicture } from './merchant'
+import { riderMoney, setRiderMoney } from './money-ledger'
 
 const RIDER_ROLE = '6'
 const ORDERS_PAGE_SIZE = 10
@@ -81,7 +82,11 @@ function ownRider(ctx: HandlerContext): { user: User; rider: Rider } {
   return { user, rider: riderOf(ctx.state, user.id) }
 }
 
-const isShort = (r: Rider): boolean => r.ktx < r.bzj
+/** The rider's money lives in the ledger: withdrawable below the deposit means no orders. */
+function isShort(state: State, r: Rider): boolean {
+  const { ktx, bzj } = riderMoney(state, r.uid)
+  return ktx < bzj
+}
 
 /** Every rider's delivery centre and radius (the coverage map reads them). */
 export function riderCentres(state: State): { uid: string; centerType: string; lat: number; lng: number; range: number; status: string }[] {
@@ -150,14 +155,14 @@ function card(state: State, user: User, rider: Rider): RiderInfo {
     centerType: rider.centerType,
     address: rider.address,
     range: rider.range,
-    isOk: isShort(rider) ? '2' : '1',
+    isOk: isShort(state, rider) ? '2' : '1',
     headImg: state.absolute(user.headImg),
     nickName: user.nickname,
     received: rider.received,
     shipping,
     total: rider.served,
-    ktx: moneyText(rider.ktx),
-    bzj: moneyText(rider.bzj),
+    ktx: moneyText(riderMoney(state, rider.uid).ktx),
+    bzj: moneyText(riderMoney(state, rider.uid).bzj),
   }
 }
 
@@ -206,7 +211,7 @@ defineEndpoints({
     const { rider } = ownRider(ctx)
     const status = text(ctx.body, 'status')
     if (status !== '0' && status !== '1') fail('状态不正确')
-    if (status === '0' && isShort(rider)) fail(NOTE_SHORT)
+    if (status === '0' && isShort(ctx.state, rider)) fail(NOTE_SHORT)
     rider.status = status
     return {}
   },
@@ -259,7 +264,7 @@ defineEndpoints({
     if (order.riderUid) fail('该订单已被其他外送员接单')
     if (!isOpenToRiders(order)) fail(NOTE_CHANGED)
     if (rider.status !== '0') fail(NOTE_PAUSED)
-    if (isShort(rider)) fail(NOTE_SHORT)
+    if (isShort(ctx.state, rider)) fail(NOTE_SHORT)
     order.status = ORDER_STATUS.onTheWay
     order.riderUid = rider.uid
     order.takenAt = Date.now()
@@ -291,6 +296,7 @@ defineEndpoints({
     const data = riderData(ctx.state)
     order.status = ORDER_STATUS.completed
     order.deliveredAt = now
+    order.completedAt = now
     rider.served++
     data.proofs.push({ orderId: order.id, uid: rider.uid, img: picture, address, at: now })
     data.earnings.push({ orderId: order.id, uid: rider.uid, amount: order.delivery, at: now })
@@ -320,9 +326,8 @@ defineTestControl('rider/money', ({ state, body }) => {
   const rider = controlRider(state, text(body, 'uid') || '10003')
   const bzj = yuanField(body, 'bzj')
   const ktx = yuanField(body, 'ktx')
-  if (bzj !== null) rider.bzj = bzj
-  if (ktx !== null) rider.ktx = ktx
-  return { result: '0', ...rider }
+  setRiderMoney(state, rider.uid, { bzj, ktx })
+  return { result: '0', ...rider, ...riderMoney(state, rider.uid) }
 }, { about: '{uid?, bzj?, ktx?}: a rider\'s deposit and withdrawable balance in yuan (the demo rider unless uid) → the rider record' })
 
 // A rider's state and centre: {uid, status?, centerType?, address?, lat?, lng?, range?}.

@@ -471,14 +471,35 @@ export function orderRecord(state: State, o: Order): OrderRecord {
   return record
 }
 
+/**
+ * Where a user's withdrawable balance is kept. The seed's `balances` serve
+ * until the money area installs its ledger (`useBalanceBook`).
+ */
+export interface BalanceBook {
+  withdrawable(state: State, uid: string): number
+  /** Adds (or, negative, takes) cents; gives the new balance. */
+  change(state: State, uid: string, delta: number): number
+}
+
+let balanceBook: BalanceBook = {
+  withdrawable: (state, uid) => shoppingData(state).balances[uid] ?? 0,
+  change(state, uid, delta) {
+    const b = shoppingData(state).balances
+    b[uid] = (b[uid] ?? 0) + Math.round(delta)
+    return b[uid]
+  },
+}
+
+export function useBalanceBook(book: BalanceBook): void {
+  balanceBook = book
+}
+
 /** A merchant's withdrawable balance, cents. */
 export function withdrawableBalance(state: State, uid: string): number {
-  return shoppingData(state).balances[uid] ?? 0
+  return balanceBook.withdrawable(state, uid)
 }
 
 /** Adds (or, negative, takes) cents to a merchant's withdrawable balance. */
 export function changeBalance(state: State, uid: string, delta: number): number {
-  const b = shoppingData(state).balances
-  b[uid] = (b[uid] ?? 0) + Math.round(delta)
-  return b[uid]
+  return balanceBook.change(state, uid, delta)
 }

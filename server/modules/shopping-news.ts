@@ -5,7 +5,7 @@
  */
 import { defineEndpoints, fail, requireSelf, text } from '../registry'
 import type { State, User } from '../state'
-import { hasRole, newId, pageOf, shoppingData, type NewsMessage } from './shopping-core'
+import { formatTime, hasRole, newId, pageOf, shoppingData, type NewsMessage } from './shopping-core'
 import type { NewsItem } from '../../src/api/contract/shopping'
 
 const NEWS_PAGE_SIZE = 10
@@ -30,8 +30,9 @@ export function addNews(state: State, msg: Omit<NewsMessage, 'id' | 'time'> & { 
   return added
 }
 
-function newsRow(m: NewsMessage): NewsItem {
-  return { id: m.id, title: m.title, time: m.time, content: m.content }
+/** The manager's and the boss's lists carry the time as text, shown as it comes. */
+function newsRow(m: NewsMessage, role: string): NewsItem {
+  return { id: m.id, title: m.title, time: role === '1' ? m.time : formatTime(m.time), content: m.content }
 }
 
 defineEndpoints({
@@ -44,7 +45,7 @@ defineEndpoints({
     return {
       num: list.filter((m) => !read.has(m.id)).length,
       totalPage: page.totalPage,
-      dataList: page.rows.map(newsRow),
+      dataList: page.rows.map((m) => newsRow(m, role)),
     }
   },
 

@@ -379,12 +379,28 @@ defineEndpoints({
   },
 })
 
+/**
+ * A payment of something other than an order (a deposit top-up): the hook
+ * answers the notification when the params are its own, else undefined.
+ */
+export type PayNotifyHook = (state: State, provider: PaymentIntent['provider'], params: Record<string, unknown>) => Record<string, unknown> | undefined
+
+const payNotifyHooks: PayNotifyHook[] = []
+
+export function onPayNotify(hook: PayNotifyHook): void {
+  payNotifyHooks.push(hook)
+}
+
 // The provider's payment notification, as WeChat Pay or Alipay would send it.
 defineTestControl('pay-notify', ({ state, body }) => {
   const provider = text(body, 'provider')
   if (provider !== 'wxpay' && provider !== 'alipay') fail('provider 应为 wxpay 或 alipay')
   const params = body.params
   if (!params || typeof params !== 'object' || Array.isArray(params)) fail('params 不正确')
+  for (const hook of payNotifyHooks) {
+    const answer = hook(state, provider, params as Record<string, unknown>)
+    if (answer) return answer
+  }
   const orderId = text(params, 'orderid')
   const nonce = text(params, 'nonce')
   const intent = shoppingData(state).payments.find((p) => p.orderId === orderId && p.nonce === nonce && p.provider === provider)

@@ -249,6 +249,8 @@ export interface Order {
   takenAt?: number
   pickedUpAt?: number
   deliveredAt?: number
+  /** ms since the epoch when the order was completed; absent before */
+  completedAt?: number
 }
 
 export interface OrderRefund {

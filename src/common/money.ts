@@ -65,3 +65,21 @@ export function cutTo(v: MoneyInput, places: number): string {
   const n = Math.max(0, Math.floor(places))
   return plain(toBig(v).round(n, Big.roundDown))
 }
+
+/**
+ * A figure handed on to another page: cut (not rounded) to two decimals on
+ * its text, then written with exactly two: 15.678 → "15.67", 15.5 → "15.50",
+ * absent → "0.00".
+ */
+export function handOver2(v: MoneyInput): string {
+  return plain(toBig(v).round(2, Big.roundDown), 2)
+}
+
+/** A typed amount: digits with at most two decimals ("12", "0.5", "15.67"); anything else is no amount. */
+const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/** The typed amount as a decimal; null when it is not a plain amount (signs, exponents, separators, full-width digits, 3+ decimals). */
+export function parseAmount(text: string | null | undefined): Big | null {
+  const t = (text ?? '').trim()
+  return PLAIN_AMOUNT.test(t) ? new Big(t) : null
+}

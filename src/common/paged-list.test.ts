@@ -213,4 +213,35 @@ describe('paged list refreshed in place', () => {
     await list.refreshLast()
     expect(list.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4])
   })
+
+  it('onReply sees only the replies the list takes: not a failed one, not one overtaken', async () => {
+    const slow = deferred<PageReply<Row>>()
+    const seen: [string, number][] = []
+    const p = usePagedList<Row, string>({
+      fetchPage: (page, q) => (q === 'a' ? slow.promise : q === 'x' ? Promise.resolve({ result: '1' }) : Promise.resolve({ ...pagesOf(q, page), figure: q })),
+      onReply: (reply, page) => seen.push([String(reply.figure), page]),
+    })
+    const first = p.reload('a')
+    await p.reload('b')
+    slow.resolve({ ...ok(rows(1, 2)), figure: 'a' })
+    await first
+    await p.reload('x')
+    await p.next()
+    expect(seen).toEqual([['b', 1]])
+  })
+
+  it('rows that share an order but not an id are kept apart by the default sameRow', async () => {
+    const lines = (page: number) => [
+      { id: `${page}a`, orderId: '9' },
+      { id: `${page}b`, orderId: '9' },
+    ]
+    const p = usePagedList<{ id: string; orderId: string }, void>({
+      fetchPage: async (page) => ({ result: '0', totalPage: 2, dataList: lines(page) }),
+      appendOnlyWhenNew: true,
+    })
+    await p.reload()
+    await p.next()
+    await p.refreshLast()
+    expect(p.list.value.map((l) => l.id)).toEqual(['1a', '1b', '2a', '2b'])
+  })
 })

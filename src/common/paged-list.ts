@@ -40,6 +40,12 @@ export interface PagedListOptions<Row, Q, R extends PageEnvelope = PageReply<Row
   refreshInPlace?: boolean
   /** Whether two rows are the same; by `id` when both have one, else by JSON text. */
   sameRow?: (a: Row, b: Row) => boolean
+  /**
+   * Called with every reply the list takes (the newest request's, result
+   * "0"), before its rows are placed: figures that travel with the rows
+   * (a balance beside its lines) are read here, never from a dropped reply.
+   */
+  onReply?: (reply: PageReply<Row>, page: number) => void
 }
 
 export interface PagedList<Row, Q> {
@@ -107,6 +113,7 @@ export function usePagedList<Row, Q = void, R extends PageEnvelope = PageReply<R
     if (mine !== seq) return
     loading.value = false
     if (!reply || String(reply.result) !== '0') return
+    opts.onReply?.(reply, page)
 
     const got = rowsOf(reply)
     const rows: Row[] = Array.isArray(got) ? got : []

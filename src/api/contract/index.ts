@@ -20,9 +20,11 @@ import type { CustomerOrderEndpoints } from './customer-orders'
 import type { MerchantOrderEndpoints } from './merchant-orders'
 import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
+import type { MoneyEndpoints } from './money'
 import type { GoodsEndpoints } from './goods'
 import type { RiderEndpoints } from './rider'
 import type { ApplicationEndpoints } from './applications'
+import type { OversightEndpoints } from './oversight'
 
 export type { EndpointName } from './names'
 
@@ -86,7 +88,9 @@ export interface TypedEndpoints
     MerchantOrderEndpoints,
     GoodsEndpoints,
     RiderEndpoints,
-    ApplicationEndpoints {}
+    ApplicationEndpoints,
+    OversightEndpoints,
+    MoneyEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }

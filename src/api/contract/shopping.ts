@@ -217,7 +217,7 @@ export interface ShopReviews {
 export interface NewsItem {
   id?: Code
   title?: string
-  /** ms since the epoch */
+  /** ms since the epoch; the lists of roles "5" and "7" carry it as text, shown as sent */
   time?: Num
   /** plain text */
   content?: string

@@ -6,7 +6,7 @@
 import { getText } from '@/kit/storage'
 import { userNewsList, updateNews } from '@/api/main'
 import { usePagedList } from '@/common/paged-list'
-import { quietly } from '@/common/helpers'
+import { quietly, timestampToTime } from '@/common/helpers'
 
 /** One message (a row of `userNewsList`). */
 export interface NewsItem {
@@ -26,6 +26,15 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export function newsRows(reply: unknown): NewsItem[] {
   const list = isRecord(reply) ? reply.dataList : undefined
   return Array.isArray(list) ? (list.filter(isRecord) as NewsItem[]) : []
+}
+
+/**
+ * A message's time as its list shows it: the customer's list formats the
+ * moment; the manager's and the boss's lists show the server's text as sent.
+ */
+export function newsTimeText(role: string, time: unknown): string {
+  if (role === '1') return timestampToTime(time)
+  return time === undefined || time === null ? '' : String(time)
 }
 
 export function useNewsList(role: string) {

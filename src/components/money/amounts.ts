@@ -1,0 +1,66 @@
+/**
+ * The checks of typed amounts on the withdrawal, transfer and top-up pages,
+ * in the order the pages run them. Amounts are compared in decimal, never as
+ * floating point; an amount must be a plain decimal with at most two places.
+ */
+import Big from 'big.js'
+import { parseAmount } from '@/common/money'
+
+export const WRONG_AMOUNT = '请输入正确的金额'
+
+export type Verdict = { ok: true; amount: string } | { ok: false; note: string }
+
+const refuse = (note: string): Verdict => ({ ok: false, note })
+
+/** The cap handed by the opener, when one was handed. */
+function capOf(handed: string | undefined): Big | null {
+  return handed === undefined || handed.trim() === '' ? null : parseAmount(handed)
+}
+
+/** A withdrawal: at least 0.1, and not above the handed amount. */
+export function checkWithdrawal(typed: string, handed: string | undefined): Verdict {
+  const text = typed.trim()
+  if (!text) return refuse('金额不能低于0.1')
+  const amount = parseAmount(text)
+  if (!amount) return refuse(WRONG_AMOUNT)
+  if (amount.lt('0.1')) return refuse('金额不能低于0.1')
+  const cap = capOf(handed)
+  if (cap && amount.gt(cap)) return refuse('提现金额不能大于可提现金额')
+  return { ok: true, amount: text }
+}
+
+/** A transfer's amount: typed, plain, not above the handed amount. The receiver is checked after it. */
+export function checkTransferAmount(typed: string, handed: string | undefined): Verdict {
+  const text = typed.trim()
+  if (!text) return refuse('请输入转账金额')
+  const amount = parseAmount(text)
+  if (!amount) return refuse(WRONG_AMOUNT)
+  const cap = capOf(handed)
+  if (cap && amount.gt(cap)) return refuse('转账金额不能大于可转账金额')
+  return { ok: true, amount: text }
+}
+
+/** The least top-up that brings the withdrawable money up to the deposit: bzj − ktx, 0 when covered. */
+export function shortfall(bzj: unknown, ktx: unknown): Big {
+  const d = toDecimal(bzj).minus(toDecimal(ktx))
+  return d.gt(0) ? d : new Big(0)
+}
+
+function toDecimal(v: unknown): Big {
+  try {
+    return typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? new Big(typeof v === 'string' ? v.trim() : v) : new Big(0)
+  } catch {
+    return new Big(0)
+  }
+}
+
+/** A top-up: plain, at least the shortfall (an empty input counts as 0), above 0. */
+export function checkRecharge(typed: string, bzj: unknown, ktx: unknown): Verdict {
+  const text = typed.trim()
+  const amount = text ? parseAmount(text) : new Big(0)
+  if (!amount) return refuse(WRONG_AMOUNT)
+  const least = shortfall(bzj, ktx)
+  if (amount.lt(least)) return refuse(`请至少充值${least.toFixed()}元`)
+  if (amount.lte(0)) return refuse('请输入充值金额')
+  return { ok: true, amount: text }
+}
