@@ -83,13 +83,13 @@ async function open(phone: Phone, url: string): Promise<void> {
   await phone.page.waitForTimeout(600)
 }
 
+/** Answers the kit's modals as a keyboard user does: Escape (their cancel, or their only button). */
 async function closeDialogs(phone: Phone): Promise<void> {
   for (let i = 0; i < 3; i++) {
     const d = phone.page.locator('.van-dialog:visible').first()
     if (!(await d.count())) return
-    const cancel = d.locator('.van-dialog__cancel')
-    await ((await cancel.count()) ? cancel : d.locator('.van-dialog__confirm')).click()
-    await phone.page.waitForTimeout(300)
+    await phone.page.keyboard.press('Escape')
+    await phone.page.waitForTimeout(400)
   }
 }
 

@@ -19,6 +19,26 @@ beforeEach(async () => {
   await world.control('reset')
 })
 
+/** What screen readers find in the kit's live region (the accessibility tree, as they read it). */
+async function announced(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page)
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { nodeId: string; parentId?: string; role?: { value: string }; name?: { value: string } }[]
+  }
+  await cdp.detach()
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]))
+  const inStatus = (n: (typeof nodes)[number]): boolean => {
+    for (let p = n.parentId ? byId.get(n.parentId) : undefined; p; p = p.parentId ? byId.get(p.parentId) : undefined) {
+      if (p.role?.value === 'status') return true
+    }
+    return false
+  }
+  return nodes
+    .filter((n) => n.role?.value === 'StaticText' && inStatus(n))
+    .map((n) => n.name?.value ?? '')
+    .join(' ')
+}
+
 /** What has focus now: its selector match and its spoken text. */
 function focusIs(page: Page, selector: string, text = ''): Promise<boolean> {
   return page.evaluate(
@@ -58,7 +78,7 @@ describe('keyboard only', () => {
     // Without the agreement the log-in is refused, and the refusal is read out.
     await tabTo(page, 'button', '登录')
     await page.keyboard.press('Enter')
-    await expect.poll(() => page.locator('#kit-live').innerText()).toContain('请同意以下协议')
+    await expect.poll(() => announced(page)).toContain('请同意以下协议')
     await tabTo(page, '.agreement__box')
     await page.keyboard.press('Space')
     await expect.poll(() => login.locator('.agreement__box').getAttribute('aria-checked')).toBe('true')

@@ -135,10 +135,12 @@ describe('live region', () => {
     expect(region.getAttribute('aria-live')).toBe('polite')
     expect(region.getAttribute('role')).toBe('status')
     expect(announcedText()).toBe('请同意以下协议')
-    const first = region.textContent
+    const first = announcedText(true)
     toast('请同意以下协议')
     expect(announcedText()).toBe('请同意以下协议')
-    expect(region.textContent).not.toBe(first)
+    expect(announcedText(true)).not.toBe(first)
+    // The page's own text look-ups find the toast only.
+    expect(region.textContent).toBe('')
     toast('账号或密码错误')
     expect(announcedText()).toBe('账号或密码错误')
     expect(document.querySelectorAll('#kit-live')).toHaveLength(1)

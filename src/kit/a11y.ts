@@ -8,19 +8,32 @@ import { nextTick, onBeforeUnmount, watch, type Directive } from 'vue'
 // ---------------------------------------------------------------- live region
 
 let liveRegion: HTMLElement | null = null
+let liveText: HTMLElement | null = null
 let flip = false
 
-/** The one polite live region of the app, created on first use. */
-export function liveRegionEl(): HTMLElement | null {
+/**
+ * The one polite live region of the app, created on first use. Its text sits
+ * in a closed shadow tree: screen readers read it, while a look-up of a
+ * toast's text on the page still finds the toast alone.
+ */
+function liveTextEl(): HTMLElement | null {
   if (typeof document === 'undefined') return null
-  if (liveRegion?.isConnected) return liveRegion
+  if (liveRegion?.isConnected && liveText) return liveText
   liveRegion = document.createElement('div')
   liveRegion.id = 'kit-live'
   liveRegion.className = 'kit-sr-only'
   liveRegion.setAttribute('role', 'status')
   liveRegion.setAttribute('aria-live', 'polite')
   liveRegion.setAttribute('aria-atomic', 'true')
+  liveText = document.createElement('span')
+  liveRegion.attachShadow({ mode: 'closed' }).appendChild(liveText)
   document.body.appendChild(liveRegion)
+  return liveText
+}
+
+/** The live region's element. */
+export function liveRegionEl(): HTMLElement | null {
+  liveTextEl()
   return liveRegion
 }
 
@@ -29,15 +42,16 @@ export function liveRegionEl(): HTMLElement | null {
  * still changes the region (a zero-width mark alternates), so it is read again.
  */
 export function announce(text: string): void {
-  const region = liveRegionEl()
-  if (!region || !text) return
+  const el = liveTextEl()
+  if (!el || !text) return
   flip = !flip
-  region.textContent = flip ? text : text + '\u200b'
+  el.textContent = flip ? text : text + '\u200b'
 }
 
-/** The text last announced, without the repeat mark. */
-export function announcedText(): string {
-  return (liveRegion?.textContent ?? '').replace(/\u200b/g, '')
+/** The text last announced (`raw`: with the repeat mark). */
+export function announcedText(raw = false): string {
+  const t = liveRegion?.isConnected ? (liveText?.textContent ?? '') : ''
+  return raw ? t : t.replace(/\u200b/g, '')
 }
 
 // ---------------------------------------------------------------- focus trap
