@@ -135,8 +135,11 @@ export function shopRange(state: State, businessId: string): string {
   return applicationsData(state).ranges[businessId] ?? ''
 }
 
+/** Sets the range of the profile and of the range page alike: the shop's own delivery radius, which the fee verdict reads. */
 export function setShopRange(state: State, businessId: string, range: string): void {
   applicationsData(state).ranges[businessId] = range
+  const shop = shoppingData(state).shops.find((s) => s.businessId === businessId)
+  if (shop && Number(range) > 0) shop.dis = Number(range)
 }
 
 // ---------------------------------------------------------------- shop applications
@@ -306,6 +309,8 @@ function openShop(state: State, app: ShopApplicationRecord): Shop {
     dispatch: 0,
     achieve: 0,
     dis: 0,
+    rangeContent: '',
+    receivingType: '1',
     state: '1',
     tixian: '0',
     goodsTypes: [],

@@ -204,9 +204,27 @@ export function shopSales(state: State, businessId: string): number {
 
 export const isSoldOut = (g: Goods): boolean => g.stock !== null && g.stock <= 0
 
-/** The shop's own coupons that can be collected on its page (unexpired, not the new-user offer). */
+/**
+ * The shop's own coupons that can be collected on its page: unexpired, still
+ * issued, open to every customer (not given to chosen consumers), not the
+ * new-user offer.
+ */
 export function shopCoupons(state: State, businessId: string, now = Date.now()): Coupon[] {
-  return shoppingData(state).coupons.filter((c) => c.businessId === businessId && !c.newUser && c.expiresAt > now)
+  return shoppingData(state).coupons.filter(
+    (c) => c.businessId === businessId && !c.newUser && c.expiresAt > now && !c.deletedAt && !c.userIds.length,
+  )
+}
+
+/** Copies of a coupon claimed so far. */
+export function claimedCount(state: State, couponId: string): number {
+  return shoppingData(state).claims.filter((c) => c.couponId === couponId).length
+}
+
+/** Why a shop takes no order now ("2" paused, "3" resting); '' while it takes them. */
+export function notTakingNote(shop: Shop): string {
+  if (shop.receivingType === '2') return '商家已暂停接单，请稍后再来'
+  if (shop.receivingType === '3') return '商家休息中，暂不接单'
+  return ''
 }
 
 /** The list card of a shop. */

@@ -24,6 +24,7 @@ import {
   changeBalance,
   checkQuantity,
   cents,
+  notTakingNote,
   deliveryVerdict,
   delivers,
   formatTime,
@@ -256,6 +257,7 @@ defineEndpoints({
     const kind = text(body, 'type')
     if (kind !== '0' && kind !== '1') fail('type 不正确')
     if (shop.shopType !== '1' && !hasRole(user, '4')) fail('批发商品仅供商家采购')
+    if (notTakingNote(shop)) fail(notTakingNote(shop))
     const cart = cartOf(state, user.id, shop.businessId)
     const lines = cart ? liveLines(state, cart) : []
     if (!cart || !lines.length) fail('购物车是空的，请先选择商品')

@@ -40,6 +40,7 @@ import {
   shopOfOwner,
   shoppingData,
   belowMinimumAllowed,
+  claimedCount,
   type Goods,
   type Review,
   type Shop,
@@ -321,9 +322,12 @@ defineEndpoints({
     const user = requireSelf(ctx)
     const data = shoppingData(ctx.state)
     const coupon = data.coupons.find((c) => c.id === text(ctx.body, 'couponid'))
-    if (!coupon || coupon.newUser || (coupon.businessId && !shopById(ctx.state, coupon.businessId))) fail('优惠券不存在')
+    // A coupon given to chosen consumers, or withdrawn by its shop, is collected by no one.
+    const offered = coupon && !coupon.newUser && !coupon.deletedAt && !coupon.userIds.length
+    if (!coupon || !offered || (coupon.businessId && !shopById(ctx.state, coupon.businessId))) fail('优惠券不存在')
     if (coupon.expiresAt <= Date.now()) fail('优惠券已过期')
     if (data.claims.some((c) => c.uid === user.id && c.couponId === coupon.id)) fail('您已领取过该优惠券')
+    if (coupon.publishCount > 0 && claimedCount(ctx.state, coupon.id) >= coupon.publishCount) fail('优惠券已领完')
     data.claims.push({ id: newId(data), uid: user.id, couponId: coupon.id, claimedAt: Date.now(), usedAt: 0, orderId: '' })
     return { resultNote: '领取成功' }
   },

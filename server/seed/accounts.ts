@@ -11,6 +11,7 @@ import { setting } from '../settings'
 import { hashPassword } from '../passwords'
 import { registerSeed, registerSeedImage, type User } from '../state'
 import { placeholderPng } from './images'
+import { TOWN_CUSTOMERS } from './shop-settings'
 
 export const DEMO_PASSWORD = setting('STANDIN_DEMO_PASSWORD')
 
@@ -78,6 +79,7 @@ const SEED_USERS: SeedUser[] = [
   { id: '10008', loginName: 'merchant2', phone: '13800000008', nickname: '李记果蔬', roles: '1,4', note: '商家，account "1"：我的店铺打开开店申请', accountFlag: '1', gender: '2', colour: [120, 170, 60] },
   { id: '10009', loginName: 'merchant3', phone: '13800000009', nickname: '何氏烘焙', roles: '1,4', note: '商家，businessStatus "1"：我的店铺显示提示', businessStatus: '1', message: '店铺资料审核中，请耐心等待', gender: '2', colour: [200, 120, 150] },
   { id: '10010', loginName: '', phone: '', nickname: '微信用户小苏', roles: '1', note: '微信用户，未绑定手机号', openid: 'wx-openid-demo-10010', gender: '0', colour: [40, 170, 170] },
+  ...TOWN_CUSTOMERS.map((c): SeedUser => ({ id: c.uid, loginName: '', phone: c.phone, nickname: c.nickname, roles: '1', note: '陈记面馆的老顾客', gender: c.gender, colour: c.colour })),
 ]
 
 for (const u of SEED_USERS) registerSeedImage(`seed-avatar-${u.id}.png`, placeholderPng(64, u.colour), 'image/png')

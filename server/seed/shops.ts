@@ -14,6 +14,7 @@
  */
 import { registerSeed } from '../state'
 import { seedPicture } from './shop-images'
+import { TOWN_CUSTOMERS } from './shop-settings'
 
 // ---------------------------------------------------------------- records
 
@@ -63,8 +64,12 @@ export interface Shop {
   dispatch: number
   /** order amount from which the fee is waived, yuan; 0 = never waived */
   achieve: number
-  /** self-delivery radius, km */
+  /** self-delivery radius, km: the order-taking range the merchant sets (`range` of the range page and the shop profile) */
   dis: number
+  /** a text of the order-taking range the server keeps as the merchant sent it */
+  rangeContent: string
+  /** order-taking mode: "0" not opened, "1" by hand, "2" paused, "3" resting */
+  receivingType: '0' | '1' | '2' | '3'
   /** "1" normal, "2" frozen (licence expired) */
   state: '1' | '2'
   /** "0" the shop may withdraw */
@@ -115,6 +120,12 @@ export interface Coupon {
   expiresAt: number
   /** offered once to every new user (`newCoupon`), not collected on the shop page */
   newUser: boolean
+  /** copies issued; 0 for the platform's own coupons, which have no cap */
+  publishCount: number
+  /** the consumers it was given to; empty for a coupon open to every customer */
+  userIds: string[]
+  /** ms since the epoch when the shop withdrew it; 0 while it stands */
+  deletedAt: number
 }
 
 export interface CouponClaim {
@@ -724,6 +735,8 @@ function buildSeed(): ShoppingData {
       dispatch: d.dispatch,
       achieve: d.achieve,
       dis: d.dis,
+      rangeContent: '',
+      receivingType: '1',
       state: '1',
       tixian: '0',
       goodsTypes: [],
@@ -760,7 +773,10 @@ function buildSeed(): ShoppingData {
       }
     }
     for (const [withAmount, usedAmount] of d.coupons) {
-      coupons.push({ id: String(couponId++), businessId: d.businessId, withAmount, usedAmount, expiresAt: now + 30 * DAY, newUser: false })
+      coupons.push({
+        id: String(couponId++), businessId: d.businessId, withAmount, usedAmount, expiresAt: now + 30 * DAY, newUser: false,
+        publishCount: 100, userIds: [], deletedAt: 0,
+      })
     }
     for (let k = 0; k < d.reviews; k++) {
       const star = REVIEW_STARS[k % REVIEW_STARS.length]
@@ -785,7 +801,7 @@ function buildSeed(): ShoppingData {
 
   // Shop coupons come first (601..); then the platform's and the new-user offer.
   const platform = (withAmount: number, usedAmount: number, expiresAt: number, newUser: boolean, businessId = ''): Coupon => {
-    const c = { id: String(couponId++), businessId, withAmount, usedAmount, expiresAt, newUser }
+    const c: Coupon = { id: String(couponId++), businessId, withAmount, usedAmount, expiresAt, newUser, publishCount: 0, userIds: [], deletedAt: 0 }
     coupons.push(c)
     return c
   }
@@ -846,7 +862,7 @@ function buildSeed(): ShoppingData {
     addresses,
     orders: [],
     payments: [],
-    follows: { '10001': ['104'] },
+    follows: { '10001': ['104'], ...Object.fromEntries(TOWN_CUSTOMERS.map((c) => [c.uid, [...c.follows]])) },
     shareLogs: [],
     searchHistory: { '10001': [{ id: '951', keyword: '奶茶' }, { id: '952', keyword: '水果' }] },
     news,

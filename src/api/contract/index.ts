@@ -25,6 +25,7 @@ import type { GoodsEndpoints } from './goods'
 import type { RiderEndpoints } from './rider'
 import type { ApplicationEndpoints } from './applications'
 import type { OversightEndpoints } from './oversight'
+import type { ShopSettingsEndpoints } from './shop-settings'
 
 export type { EndpointName } from './names'
 
@@ -90,7 +91,8 @@ export interface TypedEndpoints
     RiderEndpoints,
     ApplicationEndpoints,
     OversightEndpoints,
-    MoneyEndpoints {}
+    MoneyEndpoints,
+    ShopSettingsEndpoints {}
 
 /** Every endpoint: the typed ones, and the rest still loose. */
 export type Endpoints = TypedEndpoints & { [N in Exclude<EndpointName, keyof TypedEndpoints>]: LooseEntry }
