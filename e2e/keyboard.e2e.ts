@@ -116,7 +116,7 @@ describe('keyboard only', () => {
     await tabTo(page, '.shop-stepper__plus', '全麦吐司')
     await page.keyboard.press('Enter')
     const bar = shop.locator('.cart-bar')
-    await expect.poll(() => bar.innerText()).toContain('去结算')
+    await expect.poll(() => bar.innerText()).toContain('￥12.00')
 
     // The cart sheet opens from the bar's focus stop and hands focus back on Escape.
     await tabTo(page, '.cart-bar__icon')
