@@ -1,8 +1,9 @@
 /**
  * Oversight journeys: the big store manager binds shops (accepted by their
  * merchants), watches one shop's orders, grants and takes back its right to
- * withdraw and opens its withdrawal; the boss reads the day's figures, drills
- * the order amount down by area and queries the coverage map.
+ * withdraw and opens its withdrawal, and reads the finance entries its
+ * merchant keeps; the boss reads the day's figures, drills the order amount
+ * down by area and queries the coverage map.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { passwordLogin, startWorld, type Phone, type World } from './support'
@@ -134,6 +135,34 @@ describe('big store manager', () => {
     await expect.poll(() => shopRows(phone).count()).toBe(1)
     const managers = (await world.read<Json>('merchant/bind-requests')).managers
     expect(managers).toEqual({ '101': '10006' })
+  })
+
+  it('sees under "店铺支出项" a finance entry the shop\'s merchant has just added', async () => {
+    await world.control('merchant/bind-request', { businessId: '101', managerUid: '10006' })
+    await world.control('binding/accept', { businessId: '101' })
+    const merchant = await loggedIn('merchant')
+    await merchant.top().locator('.grid__item', { hasText: '我的店铺' }).click()
+    await merchant.waitForRoute('pages/myshop/myshop')
+    await merchant.top().locator('[data-test="feature-记账本"]').click()
+    await merchant.waitForRoute('pages/myshop/finance/finance')
+    await merchant.top().locator('[data-test="add"]').click()
+    await merchant.waitForRoute('pages/myshop/finance/addfinance')
+    await merchant.top().getByPlaceholder('请输入商品名称').fill('面粉两袋')
+    await merchant.top().getByPlaceholder('请设置商品价格').fill('86.5')
+    await merchant.top().getByPlaceholder('请填写备注').fill('东方粮油')
+    await merchant.top().locator('[data-test="add"]').click()
+    await merchant.waitForRoute('pages/myshop/finance/finance')
+
+    const phone = await loggedIn('storemanager')
+    await phone.top().locator('.grid__item', { hasText: '大店长' }).click()
+    await phone.waitForRoute('pages/shopowner/shopowner')
+    await shopRows(phone).filter({ hasText: '陈记面馆' }).locator('.so__row').click()
+    await phone.waitForRoute('pages/shopowner/shopdetails/shopdetails')
+    await phone.top().locator('[data-test=shop-tab]', { hasText: '店铺支出项' }).click()
+    const entries = phone.top().locator('[data-test=finance-entry]')
+    await expect.poll(() => entries.allInnerTexts()).toEqual([expect.stringMatching(/面粉两袋\s*￥86\.50[\s\S]*摘要：东方粮油/)])
+    expect(await phone.top().locator('[data-test=ex-empty]').count()).toBe(0)
+    await phone.shot('oversight-08-finance')
   })
 })
 

@@ -54,7 +54,7 @@ beforeEach(async () => {
 describe('register', () => {
   it('creates an account that logs in by number and password', async () => {
     const phone = '13912340001'
-    const r = await api('register', form(phone, { code: await code(phone), invitation: 'QV10004' }), '')
+    const r = await api('register', form(phone, { code: await code(phone), invitation: 'QX7K2M' }), '')
     expect(r).toMatchObject({ result: '0', resultNote: '注册成功' })
     const login = await api('userLogin', { account: phone, password: PW }, '')
     expect(login.result).toBe('0')

@@ -15,6 +15,7 @@ import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
 import { onUserRemoved } from './accounts'
 import { riderOf as openRiderRecord } from './rider'
+import { recordInvitationIfKnown } from './sales'
 import { shopOfOwner, shoppingData, type Shop } from './shopping-core'
 import {
   applicationsData,
@@ -607,6 +608,7 @@ defineTestControl('applications/shop-review', ({ state, body }) => {
     app.businessId = shop.businessId
     if (!user.roles.includes('4')) user.roles.push('4')
     user.accountFlag = '0'
+    recordInvitationIfKnown(state, app.fields.code, user.id, 'merchant', shop.businessId)
     return { result: '0', businessId: shop.businessId }
   }
   app.status = '2'
@@ -657,6 +659,7 @@ defineTestControl('applications/rider-review', ({ state, body }) => {
     if (!user.roles.includes('6')) user.roles.push('6')
     // The workbench's own record of the rider.
     openRiderRecord(state, user.id)
+    recordInvitationIfKnown(state, app.code, user.id, 'rider')
     return { result: '0' }
   }
   app.shenhe = '2'

@@ -14,7 +14,7 @@
  */
 import { fail } from '../registry'
 import type { State } from '../state'
-import { moneyData, type AccountKey, type LedgerLine, type LineKind } from '../seed/money'
+import { moneyData, type AccountKey, type FinanceEntry, type LedgerLine, type LineKind } from '../seed/money'
 import { ORDER_STATUS, shopById, shopOfOwner, shoppingData, useBalanceBook, type Order } from './shopping-core'
 
 export const DAY_MS = 86400000
@@ -133,6 +133,27 @@ function storedView(l: LedgerLine, now: number): LineView {
 export function linesOf(state: State, account: AccountKey, now = Date.now()): LineView[] {
   const stored = moneyData(state).lines.filter((l) => l.account === account).map((l) => storedView(l, now))
   return [...orderLines(state, account, now), ...stored].sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id))
+}
+
+/** Withdrawal lines of every account, newest first: what was paid out. */
+export function withdrawalLines(state: State): LedgerLine[] {
+  return moneyData(state)
+    .lines.filter((l) => l.kind === 'withdrawal')
+    .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id))
+}
+
+/**
+ * A shop's finance-book entries, newest first: `keyword` found in the name
+ * or the note (any case), within [from, to) when a range is given. The
+ * merchant's book and the big store manager's view of it both read here.
+ */
+export function financeEntriesOf(state: State, businessId: string, keyword: string, range: readonly [number, number] | null): FinanceEntry[] {
+  const kw = keyword.toLowerCase()
+  return moneyData(state)
+    .finance.filter((e) => e.businessId === businessId)
+    .filter((e) => !kw || e.title.toLowerCase().includes(kw) || e.content.toLowerCase().includes(kw))
+    .filter((e) => !range || (e.createDate >= range[0] && e.createDate < range[1]))
+    .sort((a, b) => b.createDate - a.createDate || Number(b.id) - Number(a.id))
 }
 
 /** Frozen and withdrawable money of an account. */

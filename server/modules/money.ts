@@ -19,7 +19,7 @@ import type { FinanceEntry, PenaltyRecord, RiderWalletLine, ShopBalanceLine, Tra
 import { checkSmsCode, isMainlandMobile, userByPhone } from './accounts'
 import { hasRole, orderById, shopOfOwner, type Shop } from './shopping-core'
 import { onPayNotify } from './shopping-orders'
-import { accountOfUser, credit, draw, figuresOf, linesOf, riderMoney, type LineView } from './money-ledger'
+import { accountOfUser, credit, draw, figuresOf, financeEntriesOf, linesOf, riderMoney, type LineView } from './money-ledger'
 
 // Card numbers and payout accounts stay out of the request log.
 addMaskedFields('bankCard')
@@ -272,11 +272,7 @@ defineEndpoints({
     const { shop } = ownShop(ctx)
     const keyword = text(ctx.body, 'keyword')
     const range = financeRange(text(ctx.body, 'type'), text(ctx.body, 'date'))
-    const list = moneyData(ctx.state)
-      .finance.filter((e) => e.businessId === shop.businessId)
-      .filter((e) => !keyword || e.title.includes(keyword) || e.content.includes(keyword))
-      .filter((e) => !range || (e.createDate >= range[0] && e.createDate < range[1]))
-      .sort((a, b) => b.createDate - a.createDate || Number(b.id) - Number(a.id))
+    const list = financeEntriesOf(ctx.state, shop.businessId, keyword, range)
     const nowPage = Math.max(1, Number.parseInt(text(ctx.body, 'nowPage'), 10) || 1)
     return {
       totalPage: Math.max(1, Math.ceil(list.length / PAGE_SIZE)),

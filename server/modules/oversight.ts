@@ -5,7 +5,10 @@
  * Bindings are the merchant area's (`boundManagerOf`, the `managers` table):
  * a manager's "添加" leaves a pending request there, which the merchant
  * answers on the merchant home. Figures are worked out from the live orders,
- * shops and users, in cents, by calendar days in China (UTC+8).
+ * shops and users, in cents, by calendar days in China (UTC+8). Money (a
+ * managed shop's income, withdrawals, balance and finance book, the
+ * platform's withdrawals) is read from the money area's ledger, the same
+ * one the merchant's own pages read, never kept here.
  */
 import { defineEndpoints, fail, NOTE_FORBIDDEN, requireSelf, text, type HandlerContext } from '../registry'
 import type { State, User } from '../state'
@@ -20,14 +23,17 @@ import {
   formatTime,
   hasRole,
   moneyText,
+  orderById,
   pageOf,
   refundedTotal,
   shopById,
   shoppingData,
-  withdrawableBalance,
   type Order,
   type Shop,
 } from './shopping-core'
+import { financeRange } from './money'
+import { figuresOf, financeEntriesOf, linesOf, withdrawalLines, type LineView } from './money-ledger'
+import type { AccountKey, FinanceEntry } from '../seed/money'
 import type {
   AreaFigureRow,
   BalanceLineRow,
@@ -183,20 +189,66 @@ function orderRow(state: State, o: Order): ManagedOrderRow {
   }
 }
 
-function incomeRow(state: State, o: Order, shop: Shop): IncomeRow {
+// ---------------------------------------------------------------- the shop's money (the ledger's)
+
+const shopAccount = (shop: Shop): AccountKey => `shop:${shop.businessId}`
+
+function avatarOf(state: State, uid: string | undefined): string {
+  const user = uid ? state.user(uid) : undefined
+  return user?.headImg ? state.absolute(user.headImg) : ''
+}
+
+/**
+ * The shop's sales in a span, newest first, each with what the shop keeps
+ * of it: the ledger's income line less the refunds the ledger took back for
+ * the same order.
+ */
+function incomeIn(state: State, shop: Shop, span: Span): { line: LineView; net: number }[] {
+  const lines = linesOf(state, shopAccount(shop))
+  const refunded = new Map<string, number>()
+  for (const l of lines) {
+    if (l.kind === 'refund' && l.orderId) refunded.set(l.orderId, (refunded.get(l.orderId) ?? 0) + l.amount)
+  }
+  return lines
+    .filter((l) => l.kind === 'income' && within(l.createdAt, span))
+    .map((line) => ({ line, net: Math.max(0, line.amount - (line.orderId ? (refunded.get(line.orderId) ?? 0) : 0)) }))
+}
+
+function incomeRow(state: State, shop: Shop, { line, net }: { line: LineView; net: number }): IncomeRow {
+  const order = line.orderId ? orderById(state, line.orderId) : undefined
+  const picture = order?.lines[0]?.path ?? shop.img
   return {
-    id: o.id,
-    ...customerOf(state, o),
-    createDate: o.createdAt,
-    path: o.lines[0] ? state.absolute(o.lines[0].path) : '',
+    id: line.id,
+    headImg: avatarOf(state, line.partyUid),
+    nickName: line.title,
+    createDate: line.createdAt,
+    path: picture ? state.absolute(picture) : '',
     businessName: shop.name,
-    total: moneyText(netOf(o)),
+    total: moneyText(net),
   }
 }
 
-function balanceRow(state: State, o: Order): BalanceLineRow {
-  const c = customerOf(state, o)
-  return { id: o.id, img: c.headImg, name: `${c.nickName || '顾客'}的订单收入`, time: o.createdAt, price: moneyText(netOf(o)) }
+/** A line of the balance as the merchant's own balance lists it under "收入". */
+function balanceRow(state: State, shop: Shop, l: LineView): BalanceLineRow {
+  return { id: l.id, img: avatarOf(state, l.partyUid ?? shop.ownerUid), name: l.title, time: l.createdAt, price: moneyText(l.amount) }
+}
+
+function financeRow(e: FinanceEntry): FinanceEntryRow {
+  return { id: e.id, title: e.title, money: moneyText(e.money), createDate: formatTime(e.createDate), content: e.content }
+}
+
+/** Where a withdrawal's account lies: a shop's or rider's area; '' for the other accounts. */
+function accountArea(state: State, account: AccountKey): string {
+  const [kind, id] = account.split(':') as [string, string]
+  if (kind === 'shop') {
+    const shop = shopById(state, id)
+    return shop ? shopArea(state, shop) : ''
+  }
+  if (kind === 'rider') {
+    const rider = riderCentres(state).find((r) => r.uid === id)
+    return rider ? riderArea(state, rider) : (oversightData(state).riderAreas[id] ?? '')
+  }
+  return ''
 }
 
 // ---------------------------------------------------------------- rows
@@ -354,36 +406,38 @@ defineEndpoints({
 
   myBusinessOrder: (ctx) => {
     const { shop } = managedShop(ctx)
-    const orders = shopOrdersIn(ctx, shop)
-    const page = pageOf(orders, ctx.body, PAGE_SIZE)
+    const span = spanOf(text(ctx.body, 'type'), text(ctx.body, 'createDate'), text(ctx.body, 'endDate'))
+    const sales = incomeIn(ctx.state, shop, span)
+    const withdrawn = linesOf(ctx.state, shopAccount(shop)).filter((l) => l.kind === 'withdrawal' && within(l.createdAt, span))
+    const page = pageOf(sales, ctx.body, PAGE_SIZE)
     return {
-      income: moneyText(orders.reduce((sum, o) => sum + netOf(o), 0)),
-      withdrawal: moneyText(0),
+      income: moneyText(sales.reduce((sum, s) => sum + s.net, 0)),
+      withdrawal: moneyText(withdrawn.reduce((sum, l) => sum + l.amount, 0)),
       totalPage: page.totalPage,
-      dataList: page.rows.map((o) => incomeRow(ctx.state, o, shop)),
+      dataList: page.rows.map((s) => incomeRow(ctx.state, shop, s)),
     }
   },
 
   myFinancialData: (ctx) => {
-    managedShop(ctx)
-    keywordOf(ctx)
+    const { shop } = managedShop(ctx)
+    const keyword = keywordOf(ctx)
     const date = text(ctx.body, 'date')
     if (date && !isDay(date)) fail('请选择日期')
-    const rows: FinanceEntryRow[] = []
-    const page = pageOf(rows, ctx.body, PAGE_SIZE)
-    return { totalPage: page.totalPage, dataList: page.rows }
+    // The day asked for; without one, every day (as the merchant's own book).
+    const entries = financeEntriesOf(ctx.state, shop.businessId, keyword, financeRange('', date))
+    const page = pageOf(entries, ctx.body, PAGE_SIZE)
+    return { totalPage: page.totalPage, dataList: page.rows.map(financeRow) }
   },
 
   myBusinessBlance: (ctx) => {
     const { shop } = managedShop(ctx)
-    const lines = paidOrders(ctx.state)
-      .filter((o) => o.businessId === shop.businessId && netOf(o) > 0)
-      .sort(byNewest)
-    const page = pageOf(lines, ctx.body, PAGE_SIZE)
+    const account = shopAccount(shop)
+    // The lines the merchant's balance lists under "收入"; the amount is what may be withdrawn.
+    const page = pageOf(linesOf(ctx.state, account).filter((l) => l.direction === 'in'), ctx.body, PAGE_SIZE)
     return {
-      balance: moneyText(shop.ownerUid ? withdrawableBalance(ctx.state, shop.ownerUid) : 0),
+      balance: moneyText(figuresOf(ctx.state, account).ktx),
       totalPage: page.totalPage,
-      dataList: page.rows.map((o) => balanceRow(ctx.state, o)),
+      dataList: page.rows.map((l) => balanceRow(ctx.state, shop, l)),
     }
   },
 
@@ -399,8 +453,11 @@ defineEndpoints({
       .filter((r) => within(r.at, span))
       .reduce((sum, r) => sum + r.amount, 0)
     const users = ctx.state.users.filter((u) => within(u.createdAt, span))
+    const paidOut = withdrawalLines(ctx.state)
+      .filter((l) => within(l.createdAt, span) && (!areas || areas.has(accountArea(ctx.state, l.account))))
+      .reduce((sum, l) => sum + l.amount, 0)
     const figures: PlatformFigures = {
-      currentReflect: moneyText(0),
+      currentReflect: moneyText(paidOut),
       currentBusiness: periodShops(ctx, span, areas).length,
       currentPay: moneyText(refunds),
       currentIncome: moneyText(orders.reduce((sum, o) => sum + netOf(o), 0)),

@@ -175,6 +175,7 @@ export const moneyData = registerSeed<MoneyData>('money', () => {
     withdrawals: [],
     payout: {
       '10002': { alipay: { name: '陈建国', account: 'chenjiguo@example.cn' } },
+      '10004': { alipay: { name: '吴业务', account: 'wuyewu@example.cn' } },
     },
     penalties: [
       {

@@ -22,6 +22,7 @@ import type { CustomerListEndpoints } from './customer-lists'
 import type { AccountPagesEndpoints } from './account-pages'
 import type { MoneyEndpoints } from './money'
 import type { GoodsEndpoints } from './goods'
+import type { SalesEndpoints } from './sales'
 import type { RiderEndpoints } from './rider'
 import type { ApplicationEndpoints } from './applications'
 import type { OversightEndpoints } from './oversight'
@@ -88,6 +89,7 @@ export interface TypedEndpoints
     AccountPagesEndpoints,
     MerchantOrderEndpoints,
     GoodsEndpoints,
+    SalesEndpoints,
     RiderEndpoints,
     ApplicationEndpoints,
     OversightEndpoints,

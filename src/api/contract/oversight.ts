@@ -44,7 +44,7 @@ export interface ManagedOrderRow {
   total?: Num
 }
 
-/** An income line of the managed shop (`myBusinessOrder`). */
+/** A sale of the managed shop in the period (`myBusinessOrder`); `total` what the shop keeps of it. */
 export interface IncomeRow {
   id?: Code
   headImg?: string
@@ -56,17 +56,18 @@ export interface IncomeRow {
   total?: Num
 }
 
-/** A finance entry of the managed shop (`myFinancialData`). */
+/** An entry of the managed shop's finance book (`myFinancialData`), the one its merchant keeps. */
 export interface FinanceEntryRow {
   id?: Code
   title?: string
+  /** yuan */
   money?: Num
-  /** shown as sent */
+  /** the entry's time, shown as sent */
   createDate?: string
   content?: string
 }
 
-/** A balance line of the managed shop (`myBusinessBlance`). */
+/** An income line of the managed shop's balance (`myBusinessBlance`), as its merchant's balance lists it. */
 export interface BalanceLineRow {
   id?: Code
   img?: string
@@ -78,6 +79,7 @@ export interface BalanceLineRow {
 
 /** The eight platform figures of a period (`platformData`, at the reply's top level). */
 export interface PlatformFigures {
+  /** what was withdrawn from every account of the platform in the range, yuan */
   currentReflect?: Num
   currentBusiness?: Num
   currentPay?: Num
@@ -127,11 +129,14 @@ export interface OversightEndpoints {
   /** `status` "0" grants the shop the right to withdraw, "1" takes it back */
   withdrawal: { body: { status?: Code; uid?: Code; businessId?: Code }; reply: NoBody }
   mybusinessOrdersList: { body: ShopRangeBody; reply: PagedList<ManagedOrderRow> }
+  /** `income`: what the shop kept of its sales in the range; `withdrawal`: what was withdrawn from it in the range (yuan) */
   myBusinessOrder: { body: ShopRangeBody; reply: PagedList<IncomeRow> & { income?: Num; withdrawal?: Num } }
+  /** `date`: the day of the entries (YYYY-MM-DD); `keyword` found in their name or note */
   myFinancialData: {
     body: PageQuery & { uid?: Code; businessId?: Code; keyword?: string; date?: string }
     reply: PagedList<FinanceEntryRow>
   }
+  /** `balance`: the shop's withdrawable money (yuan), what "提现" may take */
   myBusinessBlance: {
     body: PageQuery & { uid?: Code; businessId?: Code }
     reply: PagedList<BalanceLineRow> & { balance?: Num }

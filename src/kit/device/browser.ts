@@ -1,5 +1,5 @@
 /** Device services as a plain browser offers them. */
-import { DeviceError, type AlbumService, type LocationFix, type StopWatching, type ChosenPicture, type DeviceServices, type PageCapture, type Platform, type PushClient, type ShareService } from './types'
+import { DeviceError, type AlbumService, type LocationFix, type StopWatching, type ChosenPicture, type DeviceServices, type PageCapture, type PictureFiles, type Platform, type PushClient, type ShareService, type WxShareRequest } from './types'
 import { wgs84ToGcj02 } from './convert'
 import { drawElement } from './dom-picture'
 import { APP_VERSION_NAME } from '@/config'
@@ -136,6 +136,43 @@ export function chooseFileInBrowser(): Promise<ChosenPicture | null> {
   })
 }
 
+/** Pictures fetched by the browser itself; a local path is a blob address. */
+export function browserFiles(): PictureFiles {
+  async function read(url: string): Promise<Blob> {
+    const r = await fetch(url).catch((err: unknown) => {
+      throw new DeviceError(-1, String(err))
+    })
+    if (!r.ok) throw new DeviceError(r.status, 'the picture could not be fetched')
+    return r.blob()
+  }
+  return {
+    read,
+    async toLocal(url) {
+      return URL.createObjectURL(await read(url))
+    },
+  }
+}
+
+/**
+ * A browser has no WeChat: a web page goes to the system's share panel
+ * (the Web Share API, where WeChat is one of the targets), a picture too
+ * where the panel takes files.
+ */
+export function browserWeChatShare(share: ShareService, files: PictureFiles): (request: WxShareRequest) => Promise<void> {
+  return async (request) => {
+    if (typeof navigator.share !== 'function') throw new DeviceError(-8, 'sharing is not available in this browser')
+    if (request.kind === 'picture') {
+      if (!share.canSharePicture()) throw new DeviceError(-8, 'sharing pictures is not available in this browser')
+      return share.sharePicture(await files.read(request.picture), 'qelvo-qrcode.png')
+    }
+    try {
+      await navigator.share({ title: request.title, text: request.summary, url: request.href })
+    } catch (err) {
+      throw new DeviceError((err as { name?: string }).name === 'AbortError' ? -2 : -1, String(err))
+    }
+  }
+}
+
 /**
  * The browser's position watch. It counts as started with its first
  * position; an error before that (permission refused) means it could not
@@ -174,7 +211,9 @@ export function watchInBrowser(onFix: (fix: LocationFix) => void): Promise<StopW
 export function createBrowserServices(): DeviceServices {
   let launchArgs = ''
   const share = browserShare()
+  const files = browserFiles()
   return {
+    files,
     capture: browserCapture(),
     album: browserAlbum(share),
     share,
@@ -225,6 +264,7 @@ export function createBrowserServices(): DeviceServices {
       async profile() {
         throw new DeviceError(-8, 'WeChat is not available in a browser')
       },
+      share: browserWeChatShare(share, files),
     },
     payment: {
       async pay(provider) {

@@ -11,7 +11,7 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Geolocation } from '@capacitor/geolocation'
 import { Share } from '@capacitor/share'
-import { ALBUM_DENIED, DeviceError, type ChosenPicture, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile } from './types'
+import { ALBUM_DENIED, DeviceError, type ChosenPicture, type DeviceServices, type NotificationEvent, type Platform, type WxLoginResult, type WxProfile, type WxShareRequest } from './types'
 import { isHttps, wgs84ToGcj02 } from './convert'
 import { playSound } from './browser'
 import { nativeScanner, type CodeScannerPlugin } from './scanner'
@@ -34,6 +34,7 @@ interface JPushPlugin {
 interface WeChatPlugin {
   login(): Promise<WxLoginResult>
   profile(): Promise<WxProfile>
+  share(o: WxShareRequest): Promise<void>
 }
 
 interface PaymentPlugin {
@@ -113,6 +114,17 @@ async function locationGranted(): Promise<void> {
 /** A refused permission, as the plugins word it. */
 function isDenied(err: unknown): boolean {
   return /denied|permission|not authori[sz]ed/i.test(String((err as { message?: string })?.message ?? err))
+}
+
+/** Downloads a picture into the app's cache; answers its file path. */
+async function downloadPicture(url: string): Promise<string> {
+  const name = `picture-${Date.now()}-${Math.random().toString(36).slice(2, 8)}${/\.(png|jpe?g|gif|webp)(\?|$)/i.exec(url)?.[0]?.replace(/\?$/, '') ?? '.png'}`
+  try {
+    const r = await Filesystem.downloadFile({ url, path: name, directory: Directory.Cache })
+    return r.path ?? (await Filesystem.getUri({ path: name, directory: Directory.Cache })).uri
+  } catch (err) {
+    throw asDeviceError(err)
+  }
 }
 
 export function createNativeServices(): DeviceServices {
@@ -217,6 +229,16 @@ export function createNativeServices(): DeviceServices {
     wechat: {
       login: () => WeChat.login().catch((e) => Promise.reject(asDeviceError(e))),
       profile: () => WeChat.profile().catch((e) => Promise.reject(asDeviceError(e))),
+      share: (request) => WeChat.share(request).catch((e) => Promise.reject(asDeviceError(e))),
+    },
+    files: {
+      toLocal: downloadPicture,
+      async read(url) {
+        const path = await downloadPicture(url)
+        const r = await fetch(Capacitor.convertFileSrc(path))
+        if (!r.ok) throw new DeviceError(-1, 'the downloaded picture cannot be read')
+        return r.blob()
+      },
     },
     payment: {
       pay: (provider, orderInfo) => Payment.pay({ provider, orderInfo }).catch((e) => Promise.reject(asDeviceError(e))),

@@ -4,7 +4,7 @@
  * written to a log that tests read, and outcomes are set beforehand through
  * the control object `window.__device`.
  */
-import { ALBUM_DENIED, DeviceError, type AddressParts, type LocationFix, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
+import { ALBUM_DENIED, DeviceError, type AddressParts, type LocationFix, type WxShareRequest, type DeviceServices, type NotificationEvent, type Platform, type PushExtras } from './types'
 import { APP_VERSION_NAME } from '@/config'
 import { simulatedScanner, type SimulatedScan } from './scanner'
 import { asset } from '../asset'
@@ -41,7 +41,13 @@ export interface SimulatedControl {
     nickName: string
     avatarUrl: string
     gender: number
+    /** Error code of the next shares ('' or absent: WeChat takes them). */
+    shareFail?: string | number
+    /** The shares WeChat took, oldest first. */
+    shared: WxShareRequest[]
   }
+  /** Pictures fetched to the phone: `fail` makes every fetch fail; `fetched` the addresses asked for. */
+  files: { fail?: boolean; fetched: string[] }
   /** 'success', or the provider's errCode (-100 cancelled, -8 WeChat missing). */
   payOutcome: 'success' | number
   location: { fail?: boolean; latitude: number; longitude: number; address?: AddressParts }
@@ -88,7 +94,8 @@ function defaults(): SimulatedControl {
     version: APP_VERSION_NAME,
     launchArgs: '',
     downloadStatus: 200,
-    wechat: { openid: 'wx-openid-new', nickName: '微信用户', avatarUrl: '', gender: 1 },
+    wechat: { openid: 'wx-openid-new', nickName: '微信用户', avatarUrl: '', gender: 1, shared: [] },
+    files: { fetched: [] },
     payOutcome: 'success',
     location: {
       latitude: 34.7562,
@@ -242,6 +249,28 @@ export function createSimulatedServices(): DeviceServices {
         record('wechat', 'profile')
         if (sim.wechat.profileFail) throw new DeviceError(-1)
         return { nickName: sim.wechat.nickName, avatarUrl: sim.wechat.avatarUrl, gender: sim.wechat.gender }
+      },
+      async share(request) {
+        record('wechat', 'share', request)
+        const fail = sim.wechat.shareFail
+        if (fail !== undefined && fail !== '') throw new DeviceError(fail)
+        sim.wechat.shared.push(request)
+      },
+    },
+    files: {
+      async toLocal(url) {
+        record('files', 'toLocal', url)
+        if (sim.files.fail) throw new DeviceError(-1, 'the picture could not be fetched')
+        sim.files.fetched.push(url)
+        return `_doc/pictures/${sim.files.fetched.length}-${url.split('/').pop() ?? 'picture'}`
+      },
+      async read(url) {
+        record('files', 'read', url)
+        if (sim.files.fail) throw new DeviceError(-1, 'the picture could not be fetched')
+        // The stand-in serves the picture itself: its real bytes go to the album.
+        const r = await fetch(url).catch(() => null)
+        if (!r?.ok) throw new DeviceError(r?.status ?? -1, 'the picture could not be fetched')
+        return r.blob()
       },
     },
     payment: {

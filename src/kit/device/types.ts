@@ -113,10 +113,28 @@ export interface WxProfile {
   gender: number | string
 }
 
-/** WeChat log-in and profile. Failures reject with a DeviceError (-8 not installed, -2 cancelled). */
+/** Where a WeChat share goes: a chat, or the moments. */
+export type WxShareScene = 'session' | 'timeline'
+
+/** What is shared to WeChat: a picture, or a web page with its title, summary, link and picture. */
+export type WxShareRequest =
+  | { kind: 'picture'; scene: WxShareScene; /** a local path or an address */ picture: string }
+  | { kind: 'webpage'; scene: WxShareScene; title: string; summary: string; href: string; /** a local path or an address */ picture: string }
+
+/** WeChat log-in, profile and sharing. Failures reject with a DeviceError (-8 not installed, -2 cancelled). */
 export interface WeChatService {
   login(): Promise<WxLoginResult>
   profile(): Promise<WxProfile>
+  /** Resolves once WeChat took the share. */
+  share(request: WxShareRequest): Promise<void>
+}
+
+/** Pictures fetched from the network onto the phone. */
+export interface PictureFiles {
+  /** Fetches a picture to a local path (a file the share services can hand on). */
+  toLocal(url: string): Promise<string>
+  /** Downloads a picture's bytes (to save it to the album). */
+  read(url: string): Promise<Blob>
 }
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -238,4 +256,5 @@ export interface DeviceServices {
   album: AlbumService
   share: ShareService
   picture: PictureChooser
+  files: PictureFiles
 }
