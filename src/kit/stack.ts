@@ -44,8 +44,21 @@ function changed(): void {
 
 let queue: Promise<unknown> = Promise.resolve()
 
-function enqueue<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task)
+/**
+ * Bumped when the stack is emptied: a navigation asked for before that
+ * (still waiting, or still loading its page) never lands on the new stack.
+ */
+let era = 0
+
+/** How many navigations have been asked for so far. */
+let asked = 0
+
+function enqueue(task: (stale: () => boolean) => Promise<void>): Promise<void> {
+  const born = era
+  const stale = () => born !== era
+  const step = () => (stale() ? Promise.resolve() : task(stale))
+  asked++
+  const run = queue.then(step, step)
   queue = run.catch(() => undefined)
   return run
 }
@@ -80,7 +93,7 @@ const opening = new WeakMap<PageContext, Promise<void>>()
  * while that page's previous one is still opening, the new one is dropped and
  * the caller waits for the one under way.
  */
-function fromTop(task: () => Promise<void>): Promise<void> {
+function fromTop(task: (stale: () => boolean) => Promise<void>): Promise<void> {
   const from = top()?.ctx
   const busy = from && opening.get(from)
   if (busy) return busy.then(ignore, ignore)
@@ -99,8 +112,9 @@ function ignore(): void {}
 
 /** Opens a page on top of the stack. */
 export function push(url: string, query?: Record<string, QueryValue>): Promise<void> {
-  return fromTop(async () => {
+  return fromTop(async (stale) => {
     const entry = await open(target(url, query))
+    if (stale()) return
     top()?.ctx.hide()
     stack.push(entry)
     changed()
@@ -109,8 +123,9 @@ export function push(url: string, query?: Record<string, QueryValue>): Promise<v
 
 /** Replaces the top page. */
 export function redirect(url: string, query?: Record<string, QueryValue>): Promise<void> {
-  return fromTop(async () => {
+  return fromTop(async (stale) => {
     const entry = await open(target(url, query))
+    if (stale()) return
     const old = stack.pop()
     old?.ctx.unload()
     stack.push(entry)
@@ -120,8 +135,9 @@ export function redirect(url: string, query?: Record<string, QueryValue>): Promi
 
 /** Closes every page and opens one. */
 export function relaunch(url: string, query?: Record<string, QueryValue>): Promise<void> {
-  return enqueue(async () => {
+  return enqueue(async (stale) => {
     const entry = await open(target(url, query))
+    if (stale()) return
     while (stack.length) stack.pop()!.ctx.unload()
     stack.push(entry)
     changed()
@@ -172,8 +188,14 @@ export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
-/** Empties the stack (tests). */
+/** How many navigations have been asked for so far (tests wait until no new one comes). */
+export function navigationsAsked(): number {
+  return asked
+}
+
+/** Empties the stack (tests); navigations asked for before are dropped. */
 export function resetStack(): void {
+  era++
   while (stack.length) stack.pop()!.ctx.unload()
   queue = Promise.resolve()
 }

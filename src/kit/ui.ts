@@ -78,6 +78,8 @@ export function isLoadingShown(): boolean {
 
 let heldTaps = 0
 let tapMask: HTMLElement | null = null
+/** Bumped by `resetTapHolds`: a lift from before it lifts nothing. */
+let holdEra = 0
 
 /**
  * Lays a transparent mask over the whole screen so that taps reach no page
@@ -94,14 +96,23 @@ export function holdTaps(): () => void {
     document.body.appendChild(tapMask)
   }
   let lifted = false
+  const era = holdEra
   return () => {
-    if (lifted) return
+    if (lifted || era !== holdEra) return
     lifted = true
     if (--heldTaps === 0) {
       tapMask?.remove()
       tapMask = null
     }
   }
+}
+
+/** Removes the mask and forgets every hold (tests: a hold an earlier test's unfinished action left). */
+export function resetTapHolds(): void {
+  holdEra++
+  heldTaps = 0
+  tapMask?.remove()
+  tapMask = null
 }
 
 export interface ModalOptions {

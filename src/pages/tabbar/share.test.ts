@@ -27,6 +27,7 @@ vi.mock('@/kit/page-loader', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/kit/page-loader')>()
   const { defineComponent, h, ref, onUnmounted } = await import('vue')
   const cache = new Map<string, unknown>()
+  const other = defineComponent({ render: () => h('div', 'other page') })
   const names = ['userNewsListFn', 'ordersListFn', 'handleBottom', 'homePageFn', 'getBannerList', 'getCategoryList']
   const make = (path: string) =>
     defineComponent({
@@ -50,7 +51,8 @@ vi.mock('@/kit/page-loader', async (importOriginal) => {
     loadPage: vi.fn(async (path: string) => {
       // The shell itself, imported here so that it gets this module's stand-ins.
       if (path === 'pages/tabbar/share') return (await import('./share.vue')).default
-      if (!/^pages\/tabbar\/(index|nearby|order|my)$/.test(path)) return actual.loadPage(path)
+      // Any other page is a plain stand-in: it must not load its data from the network.
+      if (!/^pages\/tabbar\/(index|nearby|order|my)$/.test(path)) return other
       if (!cache.has(path)) cache.set(path, make(path))
       return cache.get(path)
     }),
