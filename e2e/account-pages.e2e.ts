@@ -1,32 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
+import { describe, expect, it } from 'vitest'
+import { passwordLogin, type Phone } from './support'
+import { openTab, useWorld } from './helpers'
 import { setting } from '../server/settings'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
+const world = useWorld()
 
 const DEMO = setting('STANDIN_DEMO_PASSWORD')
 
 /** A phone that has seen the guide, on the log-in page. */
-async function atLogin(): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  return phone
-}
-
-async function openTab(phone: Phone, index: number): Promise<void> {
-  await phone.top().locator(`.tab-bar__item[data-tab="${index}"]`).dispatchEvent('click')
-}
+const { atLogin } = world
 
 /** Asks for a code on the open page and types the code the stand-in sent. */
 async function typeCode(phone: Phone, number: string): Promise<void> {

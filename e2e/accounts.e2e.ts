@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
+import { describe, expect, it } from 'vitest'
+import { passwordLogin, type Phone } from './support'
+import { openTab, useWorld } from './helpers'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
-
-/** Opens a tab of the shell's bar (dispatched, so a notice over the home view does not matter). */
-async function openTab(phone: Phone, index: number): Promise<void> {
-  await phone.top().locator(`.tab-bar__item[data-tab="${index}"]`).dispatchEvent('click')
-}
+const world = useWorld()
 
 async function stored(phone: Phone, key: string): Promise<unknown> {
   return phone.page.evaluate((k) => {
@@ -64,11 +51,7 @@ describe('accounts', () => {
   })
 
   it('a rider\'s "外送员" opens the rider workbench', async () => {
-    const phone = await world.phone()
-    await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-    await phone.launch()
-    await phone.waitForRoute('pages/login/login', 6000)
-    await passwordLogin(phone, 'rider')
+    const phone = await world.loggedIn('rider')
     await openTab(phone, 3)
     expect(await gridNames(phone)).toEqual(COMMON)
     await phone.top().locator('.grid__item', { hasText: '外送员' }).click()
@@ -76,10 +59,7 @@ describe('accounts', () => {
   })
 
   it('logs in by SMS code read from the stand-in', async () => {
-    const phone = await world.phone()
-    await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-    await phone.launch()
-    await phone.waitForRoute('pages/login/login', 6000)
+    const phone = await world.atLogin()
     const top = phone.top()
     await top.getByText('手机号快捷登录').click()
     await top.getByPlaceholder('请输入手机号').fill('13800000001')
@@ -94,10 +74,7 @@ describe('accounts', () => {
   })
 
   it('a WeChat user without a phone binds one and lands in the shell', async () => {
-    const phone = await world.phone()
-    await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-    await phone.launch()
-    await phone.waitForRoute('pages/login/login', 6000)
+    const phone = await world.atLogin()
     await phone.page.evaluate(() => {
       ;(window as unknown as { __device: { wechat: { openid: string } } }).__device.wechat.openid = 'wx-openid-demo-10010'
     })
@@ -114,11 +91,7 @@ describe('accounts', () => {
   })
 
   it('a "3" reply in the middle of use ends on the log-in page with the session keys gone', async () => {
-    const phone = await world.phone()
-    await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-    await phone.launch()
-    await phone.waitForRoute('pages/login/login', 6000)
-    await passwordLogin(phone, 'customer')
+    const phone = await world.loggedIn('customer')
     await openTab(phone, 3)
     await phone.top().locator('.grid__item', { hasText: '常见问题' }).click()
     await phone.waitForRoute('pages/problem/problem')

@@ -5,59 +5,25 @@
  * licence on the profile; a user applies as a rider with a scanned
  * invitation link.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
-
-type Json = Record<string, any>
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './support'
+import { openTab, toast, useWorld, type Json } from './helpers'
 
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
 
-let world: World
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-  for (const uid of [CUSTOMER, MERCHANT]) tokens[uid] = (await world.control<Json>('session', { uid })).token
-})
-
-async function api(name: string, body: Json, uid: string): Promise<Json> {
-  const r = await fetch(`${world.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid]! },
-    body: JSON.stringify(body),
-  })
-  return (await r.json()) as Json
-}
-
-async function requests(name: string): Promise<Json[]> {
-  return world.read<Json[]>(`requests?name=${name}`)
-}
-
-async function toast(phone: Phone, text: string): Promise<void> {
-  await phone.page.locator('.van-toast', { hasText: text }).first().waitFor()
-}
+const world = useWorld({ sessions: [CUSTOMER, MERCHANT] })
+const { api, requests } = world
 
 /** Logged in as `account`, on the account tab. */
 async function accountTab(account: string): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, account)
+  const phone = await world.loggedIn(account)
   await openAccountTab(phone)
   return phone
 }
 
 async function openAccountTab(phone: Phone): Promise<void> {
-  // Dispatched: the home tab's notices may lie over the bar.
-  await phone.top().locator('.tab-bar__item[data-tab="3"]').dispatchEvent('click')
+  await openTab(phone, 3)
   await phone.top().locator('.grid__item', { hasText: '我的店铺' }).waitFor()
 }
 

@@ -3,47 +3,23 @@
  * shop search with its history, sharing a shop as a link and as a poster,
  * a goods item's reviews, and the coupons, follows, reviews and shares.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './support'
+import { back, useWorld } from './helpers'
 
 interface Logged {
   name: string
   body: Record<string, unknown>
 }
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
+const world = useWorld()
 
-async function loggedIn(account: string): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => {
-    localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true }))
-    // The daily notice was closed today.
-    localStorage.setItem('qelvo:timeShow', JSON.stringify({ v: Date.now() }))
-  })
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, account)
-  return phone
-}
+const loggedIn = (account: string) => world.loggedIn(account, { noticeClosed: true })
 
 const requests = (name: string) => world.read<Logged[]>(`requests?name=${name}`)
 
 async function toast(phone: Phone, text: string): Promise<void> {
   await phone.page.locator('.van-toast', { hasText: new RegExp(`^${text}`) }).first().waitFor({ timeout: 5000 })
-}
-
-async function back(phone: Phone, route: string): Promise<void> {
-  await phone.top().locator('.van-nav-bar__left').first().click()
-  await phone.waitForRoute(route)
 }
 
 /** The simulated device's record of the clipboard and the album. */

@@ -2,20 +2,11 @@
  * How the app sits in its window: a phone-width column in a desktop browser,
  * its icon, and empty states drawn clear of the fixed bars.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setting } from '../server/settings'
-import { passwordLogin, startWorld, type World } from './support'
+import { useWorld } from './helpers'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
+const world = useWorld()
 
 describe('the app in its window', () => {
   it('a desktop browser draws the app in a centred phone-width column, its bars inside it', async () => {
@@ -60,11 +51,7 @@ describe('the app in its window', () => {
 
 describe('empty states', () => {
   it('the empty cart sheet says so, its picture and text clear of the cart bar', async () => {
-    const phone = await world.phone()
-    await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-    await phone.launch()
-    await phone.waitForRoute('pages/login/login', 6000)
-    await passwordLogin(phone, 'customer')
+    const phone = await world.loggedIn('customer')
     await phone.top().locator('.shop-card[data-id="101"]').dispatchEvent('click')
     await phone.waitForRoute('pages/details/details')
     await phone.page.locator('.van-dialog__cancel').click()

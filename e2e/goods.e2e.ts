@@ -4,54 +4,21 @@
  * back on the shelf, edited, deleted with its category; the customer sees
  * each step on the shop page and in the cart.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
-
-type Json = Record<string, any>
+import { describe, expect, it } from 'vitest'
+import { toast, useWorld, type Json } from './helpers'
 
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
 
-let world: World
-const tokens: Record<string, string> = {}
+const world = useWorld({ sessions: [CUSTOMER, MERCHANT] })
+const { api } = world
 
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-  for (const uid of [CUSTOMER, MERCHANT]) tokens[uid] = (await world.control<Json>('session', { uid })).token
-})
-
-async function api(name: string, body: Json, uid: string): Promise<Json> {
-  const r = await fetch(`${world.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid]! },
-    body: JSON.stringify(body),
-  })
-  return (await r.json()) as Json
-}
-
-async function loggedIn(account: string): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, account)
-  return phone
-}
+const { loggedIn } = world
 
 /** What the customer finds in a category of the demo shop. */
 async function customerGoods(typeId: string): Promise<Json[]> {
   const r = await api('businessGoodsDetails', { uid: CUSTOMER, businessId: '101', id: typeId, nowPage: 1, keyword: '', type: '0', sort: '' }, CUSTOMER)
   return r.goodsList ?? []
-}
-
-async function toast(phone: Phone, text: string): Promise<void> {
-  await phone.page.locator('.van-toast', { hasText: text }).first().waitFor()
 }
 
 describe('goods', () => {

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startWorld, type World } from './support'
+import { describe, expect, it } from 'vitest'
+import { useWorld } from './helpers'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+// Every launch here starts from a fresh phone: the stand-in's state is not touched.
+const world = useWorld({ reset: false })
 
 describe('launch', () => {
   it('first launch: entry page, then after 2000 ms the two guide slides, ending at the log-in page', async () => {

@@ -4,36 +4,15 @@
  * each step through the customer's order endpoints (and, for a refused
  * after-sale, the customer's own after-sale page).
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
-
-type Json = Record<string, any>
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './support'
+import { openTab, toast, useWorld, type Json } from './helpers'
 
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
 
-let world: World
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-  for (const uid of [CUSTOMER, MERCHANT]) tokens[uid] = (await world.control<Json>('session', { uid })).token
-})
-
-async function api(name: string, body: Json, uid: string): Promise<Json> {
-  const r = await fetch(`${world.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid]! },
-    body: JSON.stringify(body),
-  })
-  return (await r.json()) as Json
-}
+const world = useWorld({ sessions: [CUSTOMER, MERCHANT] })
+const { api } = world
 
 interface ServerOrder {
   id: string
@@ -82,13 +61,8 @@ async function merchantAccepts(o: ServerOrder, type = 1): Promise<void> {
 
 /** The demo merchant, logged in, on the merchant home. */
 async function merchantHome(): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, 'merchant')
-  // Dispatched: the home tab's notices may lie over the bar.
-  await phone.top().locator('.tab-bar__item[data-tab="3"]').dispatchEvent('click')
+  const phone = await world.loggedIn('merchant')
+  await openTab(phone, 3)
   await phone.top().locator('.grid__item', { hasText: '我的店铺' }).click()
   await phone.waitForRoute('pages/myshop/myshop')
   await phone.top().getByText('陈记面馆').waitFor()
@@ -97,15 +71,7 @@ async function merchantHome(): Promise<Phone> {
 
 /** The demo customer, logged in, on the order tab under "售后". */
 async function customerAfterSales(): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => {
-    localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true }))
-    // The daily notice was closed earlier today.
-    localStorage.setItem('qelvo:timeShow', JSON.stringify({ v: Date.now() }))
-  })
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, 'customer')
+  const phone = await world.loggedIn('customer', { noticeClosed: true })
   await phone.top().locator('.tab-bar__item').nth(2).click()
   await phone.top().locator('[data-test="order-tab"]', { hasText: '售后' }).click()
   return phone
@@ -124,10 +90,6 @@ async function openDetail(phone: Phone, id: string): Promise<void> {
   await row(phone, id).locator('[data-test="row-middle"]').click()
   await phone.waitForRoute('pages/myshop/ordermanage/orderstate')
   await phone.top().locator('[data-test="actions"]').waitFor()
-}
-
-async function toast(phone: Phone, text: string): Promise<void> {
-  await phone.page.locator('.van-toast', { hasText: text }).first().waitFor()
 }
 
 async function dialogButton(phone: Phone, text: string): Promise<void> {

@@ -3,31 +3,15 @@
  * money to a customer and keeps a finance book; the rider tops up the
  * deposit, binds WeChat and withdraws.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './support'
+import { openTab, toast, useWorld, type Json } from './helpers'
 
-type Json = Record<string, any>
-
-let world: World
-
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
+const world = useWorld()
 
 async function loggedIn(account: string): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, account)
-  // Dispatched: the home tab's notices may lie over the bar.
-  await phone.top().locator('.tab-bar__item[data-tab="3"]').dispatchEvent('click')
+  const phone = await world.loggedIn(account)
+  await openTab(phone, 3)
   return phone
 }
 
@@ -41,13 +25,7 @@ async function merchantBalance(): Promise<Phone> {
   return phone
 }
 
-async function toast(phone: Phone, text: string): Promise<void> {
-  await phone.page.locator('.van-toast', { hasText: text }).first().waitFor()
-}
-
-function requests(name: string): Promise<Json[]> {
-  return world.read<Json[]>(`requests?name=${name}`)
-}
+const { requests } = world
 
 describe('merchant money', () => {
   it('picks a bank card with none saved, saves one with the SMS code, withdraws 10.00 once and sees the balance drop', async () => {

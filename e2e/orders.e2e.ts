@@ -3,37 +3,18 @@
  * the paid detail with its pick-up code, the after-sale, the review, the
  * messages and customer service, against the stand-in back end.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './support'
+import { poll, sim, useWorld } from './helpers'
 
 interface Made {
   orderid: string
   orderno: string
 }
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
+const world = useWorld()
 
-async function loggedIn(account = 'customer'): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => {
-    localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true }))
-    // The daily notice was closed earlier today.
-    localStorage.setItem('qelvo:timeShow', JSON.stringify({ v: Date.now() }))
-  })
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, account)
-  return phone
-}
+const loggedIn = (account = 'customer') => world.loggedIn(account, { noticeClosed: true })
 
 function made(body: Record<string, unknown>): Promise<Made> {
   return world.control<Made>('orders/create', { uid: '10001', businessId: '101', type: '1', lines: [{ goods: '番茄鸡蛋面', number: 2 }], ...body })
@@ -44,21 +25,12 @@ async function orderTab(phone: Phone, tab: string): Promise<void> {
   await phone.top().locator('[data-test="order-tab"]', { hasText: tab }).click()
 }
 
-/** Waits for what comes after a success toast's pause. */
-function poll<T>(fn: () => T | Promise<T>) {
-  return expect.poll(fn, { timeout: 8000 })
-}
-
 function card(phone: Phone, id: string) {
   return phone.top().locator(`[data-test="order-card"][data-id="${id}"]`)
 }
 
 function toast(phone: Phone, text: string) {
   return phone.page.locator('.kit-toast', { hasText: text })
-}
-
-async function sim(phone: Phone, fn: string): Promise<void> {
-  await phone.page.evaluate(`(() => { const sim = window.__device; ${fn} })()`)
 }
 
 describe('customer orders', () => {

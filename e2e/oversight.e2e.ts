@@ -5,29 +5,15 @@
  * merchant keeps; the boss reads the day's figures, drills the order amount
  * down by area and queries the coverage map.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './support'
+import { openTab, useWorld, type Json } from './helpers'
 
-type Json = Record<string, any>
-
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
+const world = useWorld()
 
 async function loggedIn(account: string): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, account)
-  await phone.top().locator('.tab-bar__item[data-tab="3"]').dispatchEvent('click')
+  const phone = await world.loggedIn(account)
+  await openTab(phone, 3)
   return phone
 }
 
@@ -38,9 +24,7 @@ async function scrollToBottom(phone: Phone): Promise<void> {
   })
 }
 
-async function requests(name: string): Promise<Json[]> {
-  return world.read<Json[]>(`requests?name=${name}`)
-}
+const { requests } = world
 
 const shopRows = (phone: Phone) => phone.top().locator('[data-test=shop-row]')
 

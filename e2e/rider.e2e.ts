@@ -4,58 +4,32 @@
  * whole life on three phones: the customer orders and pays, the merchant
  * accepts, the rider takes, picks up and delivers it, the customer reviews.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
-
-type Json = Record<string, any>
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Phone } from './support'
+import { openTab, poll, sim, useWorld, type Json } from './helpers'
 
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
 const RIDER = '10003'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
+const world = useWorld()
 beforeEach(async () => {
-  await world.control('reset')
   await world.control('rider/money', { uid: RIDER, bzj: 200, ktx: 350 })
 })
 
-function poll<T>(fn: () => T | Promise<T>, timeout = 8000) {
-  return expect.poll(fn, { timeout })
-}
-
-async function loggedIn(account: string): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => {
-    localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true }))
-    localStorage.setItem('qelvo:timeShow', JSON.stringify({ v: Date.now() }))
-  })
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, account)
-  return phone
-}
+const loggedIn = (account: string) => world.loggedIn(account, { noticeClosed: true })
 
 /** The demo rider on the workbench, opened from the account tab's "外送员". */
 async function workbench(): Promise<Phone> {
   const phone = await loggedIn('rider')
-  await phone.top().locator('.tab-bar__item[data-tab="3"]').dispatchEvent('click')
+  await openTab(phone, 3)
   await phone.top().locator('.grid__item', { hasText: '外送员' }).click()
   await phone.waitForRoute('pages/delivery/delivery')
   await phone.top().getByText('周骑手').waitFor()
   return phone
 }
 
-async function sim(phone: Phone, fn: string): Promise<void> {
-  await phone.page.evaluate(`(() => { const sim = window.__device; ${fn} })()`)
-}
-
-const sent = (name: string) => world.read<{ body: Json }[]>(`requests?name=${name}`)
+const sent = (name: string) => world.requests<{ body: Json }>(name)
 const record = () => world.read<Json>(`rider/record?uid=${RIDER}`)
 
 function toast(phone: Phone, text: string) {
@@ -134,15 +108,7 @@ describe('rider workbench', () => {
 
 // ------------------------------------------------------------------ whole life
 
-async function api(name: string, body: Json, uid: string): Promise<Json> {
-  const { token } = await world.control<Json>('session', { uid })
-  const r = await fetch(`${world.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return (await r.json()) as Json
-}
+const { api } = world
 
 /** The customer, in the app, orders two noodles at the demo shop for the far address and pays by WeChat Pay. */
 async function customerOrders(phone: Phone): Promise<string> {
@@ -185,7 +151,7 @@ const customerCard = (phone: Phone, id: string) => phone.top().locator(`[data-te
 /** The merchant accepts the order from the list row of the shop's order list. */
 async function merchantAccepts(id: string): Promise<Phone> {
   const phone = await loggedIn('merchant')
-  await phone.top().locator('.tab-bar__item[data-tab="3"]').dispatchEvent('click')
+  await openTab(phone, 3)
   await phone.top().locator('.grid__item', { hasText: '我的店铺' }).click()
   await phone.waitForRoute('pages/myshop/myshop')
   await phone.top().locator('[data-test="feature-订单管理"]').click()

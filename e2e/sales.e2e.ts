@@ -4,45 +4,22 @@
  * customer shares the promotion link and QR code and finds an invitation
  * made today.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './support'
+import { back, openTab, useWorld } from './helpers'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
+const world = useWorld()
 
-async function loggedIn(account: string): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => {
-    localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true }))
-    localStorage.setItem('qelvo:timeShow', JSON.stringify({ v: Date.now() }))
-  })
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, account)
-  return phone
-}
+const loggedIn = (account: string) => world.loggedIn(account, { noticeClosed: true })
 
 async function openEntry(phone: Phone, name: string, route: string): Promise<void> {
-  await phone.top().locator('.tab-bar__item[data-tab="3"]').dispatchEvent('click')
+  await openTab(phone, 3)
   await phone.top().locator('.grid__item', { hasText: name }).click()
   await phone.waitForRoute(route)
 }
 
 async function toast(phone: Phone, text: string): Promise<void> {
   await phone.page.locator('.van-toast', { hasText: text }).first().waitFor({ timeout: 5000 })
-}
-
-async function back(phone: Phone, route: string): Promise<void> {
-  await phone.top().locator('.van-nav-bar__left').first().click()
-  await phone.waitForRoute(route)
 }
 
 const todayShanghai = () => new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10)

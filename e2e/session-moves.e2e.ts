@@ -2,28 +2,14 @@
  * What a user's stray taps do while the app moves on by itself: the success
  * toast of a log-in or log-out, and the loading overlay before a failure.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setting } from '../server/settings'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
+import { passwordLogin, type Phone } from './support'
+import { openTab, useWorld } from './helpers'
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
+const world = useWorld()
 
-async function atLogin(): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  return phone
-}
+const { atLogin } = world
 
 /** The routes of the open pages, bottom first. */
 function routes(phone: Phone): Promise<(string | null)[]> {
@@ -39,7 +25,7 @@ describe('taps during a success toast', () => {
   it('after a log-out, a tap on "我的地址" during the toast opens nothing: the log-in page alone stays', async () => {
     const phone = await atLogin()
     await passwordLogin(phone, 'customer')
-    await phone.top().locator('.tab-bar__item[data-tab="3"]').dispatchEvent('click')
+    await openTab(phone, 3)
     const entry = phone.top().locator('.grid__item', { hasText: '我的地址' })
     const box = (await entry.boundingBox())!
     await phone.top().getByRole('button', { name: '退出登录' }).click()

@@ -4,34 +4,17 @@
  * an open one on the shop page, the order-taking mode at submission, and the
  * members list.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './support'
+import { openTab, toast, useWorld, type Json } from './helpers'
 
-type Json = Record<string, any>
+const world = useWorld()
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
-
-async function loggedIn(account: string): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, account)
-  return phone
-}
+const { loggedIn } = world
 
 async function merchantHome(): Promise<Phone> {
   const phone = await loggedIn('merchant')
-  await phone.top().locator('.tab-bar__item[data-tab="3"]').dispatchEvent('click')
+  await openTab(phone, 3)
   await phone.top().locator('.grid__item', { hasText: '我的店铺' }).click()
   await phone.waitForRoute('pages/myshop/myshop')
   await phone.top().getByText('陈记面馆').waitFor()
@@ -41,10 +24,6 @@ async function merchantHome(): Promise<Phone> {
 async function openCell(phone: Phone, label: string, route: string): Promise<void> {
   await phone.top().locator(`[data-test="cell-${label}"], [data-test="feature-${label}"]`).first().click()
   await phone.waitForRoute(route)
-}
-
-async function toast(phone: Phone, text: string): Promise<void> {
-  await phone.page.locator('.van-toast', { hasText: text }).first().waitFor()
 }
 
 /** The demo customer on the noodle shop's page, the address reminder declined. */

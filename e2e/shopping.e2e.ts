@@ -2,8 +2,9 @@
  * The customer's main road: a shop from the home tab, its cart, the order
  * confirmation and the cashier, against the stand-in back end.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { passwordLogin, startWorld, type Phone, type World } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './support'
+import { useWorld } from './helpers'
 
 interface ServerOrder {
   id: string
@@ -22,26 +23,10 @@ interface ServerOrder {
   lines: { goodsName: string; specs: string; number: number }[]
 }
 
-let world: World
-beforeAll(async () => {
-  world = await startWorld()
-})
-afterAll(async () => {
-  await world?.close()
-})
-beforeEach(async () => {
-  await world.control('reset')
-})
+const world = useWorld()
 
 /** A phone that has seen the guide, logged in as `account`, on the shell's home tab. */
-async function loggedIn(account: string): Promise<Phone> {
-  const phone = await world.phone()
-  await phone.page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
-  await phone.launch()
-  await phone.waitForRoute('pages/login/login', 6000)
-  await passwordLogin(phone, account)
-  return phone
-}
+const { loggedIn } = world
 
 /** Opens a shop from its card on the home tab, declining the address reminder. */
 async function openShop(phone: Phone, businessId: string): Promise<void> {

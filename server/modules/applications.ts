@@ -16,7 +16,7 @@ import { defineTestControl } from '../test-controls'
 import { onUserRemoved } from './accounts'
 import { riderOf as openRiderRecord } from './rider'
 import { recordInvitationIfKnown } from './sales'
-import { shopOfOwner, shoppingData, type Shop } from './shopping-core'
+import { ownShop, shopOfOwner, shoppingData, storedPicture, type Shop } from './shopping-core'
 import {
   applicationsData,
   BLANK_CONTRACTS,
@@ -76,13 +76,6 @@ export function amountField(raw: string): number | null {
 }
 
 /** The stored picture an URL points at, server-relative; '' when it is not one of ours. */
-function storedPicture(state: State, url: string): string {
-  const m = /^(?:https?:\/\/[^/]+)?\/uploads\/([A-Za-z0-9_-]+\.(?:png|jpg|gif|webp))$/.exec(url)
-  if (!m || !state.uploads.has(m[1])) return ''
-  if (/^https?:/.test(url) && state.baseUrl && !url.startsWith(state.baseUrl + '/')) return ''
-  return `/uploads/${m[1]}`
-}
-
 function pictureField(state: State, body: Record<string, unknown>, key: string, required: string | null): string {
   const url = text(body, key)
   if (!url) {
@@ -403,13 +396,6 @@ function riderRow(state: State, a: RiderApplicationRecord | undefined): RiderApp
 }
 
 // ---------------------------------------------------------------- endpoints
-
-function ownShop(ctx: HandlerContext): { user: User; shop: Shop } {
-  const user = requireSelf(ctx)
-  const shop = shopOfOwner(ctx.state, user.id)
-  if (!shop) fail('您还没有店铺')
-  return { user, shop }
-}
 
 function profileRow(state: State, shop: Shop): ShopProfile {
   return {

@@ -14,10 +14,9 @@ import { findUpload } from '../uploads'
 import { goodsLibrary } from '../seed/goods'
 import {
   cents,
-  hasRole,
   newId,
+  ownShop as tokenShop,
   pageOf,
-  shopOfOwner,
   shoppingData,
   yuan,
   type Goods,
@@ -46,13 +45,7 @@ const WHOLE_TEXT = /^\d{1,6}$/
 // ---------------------------------------------------------------- rights
 
 /** The shop run by the token's user; anyone else is refused. */
-function ownShop(ctx: HandlerContext<object>): Shop {
-  const user = requireSelf(ctx as HandlerContext)
-  if (!hasRole(user, '4')) fail('仅商家可以管理商品')
-  const shop = shopOfOwner(ctx.state, user.id)
-  if (!shop) fail('您还没有店铺')
-  return shop
-}
+const ownShop = (ctx: HandlerContext<object>): Shop => tokenShop(ctx, '仅商家可以管理商品').shop
 
 function ownCategory(shop: Shop, id: string): GoodsType {
   const type = id ? shop.goodsTypes.find((t) => t.id === id) : undefined

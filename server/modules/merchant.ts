@@ -11,8 +11,8 @@
  * a message.
  */
 import { addMaskedFields } from '../request-log'
-import { defineEndpoints, fail, NOTE_FORBIDDEN, requireSelf, text, type HandlerContext } from '../registry'
-import type { State, User } from '../state'
+import { defineEndpoints, fail, NOTE_FORBIDDEN, text, type HandlerContext } from '../registry'
+import type { State } from '../state'
 import { defineTestControl } from '../test-controls'
 import { merchantData, type BindRequest, type Printer } from '../seed/merchant'
 import type { MerchantOrderRow } from '../../src/api/contract/merchant-orders'
@@ -23,12 +23,13 @@ import {
   orderById,
   orderLineId,
   orderRecord,
+  ownShop,
   pageOf,
   refundableLeft,
   returnMoney,
   shopById,
-  shopOfOwner,
   shoppingData,
+  storedPicture,
   type Order,
   type Shop,
 } from './shopping-core'
@@ -48,13 +49,6 @@ addMaskedFields('secret')
 // ---------------------------------------------------------------- rights
 
 /** The token's own shop. */
-function ownShop(ctx: HandlerContext): { user: User; shop: Shop } {
-  const user = requireSelf(ctx)
-  const shop = shopOfOwner(ctx.state, user.id)
-  if (!shop) fail('您还没有店铺')
-  return { user, shop }
-}
-
 /** The token's own shop, which the body's `businessId` must name. */
 function namedOwnShop(ctx: HandlerContext): Shop {
   const { shop } = ownShop(ctx)
@@ -135,13 +129,6 @@ function printerFields(ctx: HandlerContext): { sn: string; secret: string } {
 }
 
 /** The stored picture an uploaded URL points at, as a server-relative URL; '' when it is not one of ours. */
-export function storedPicture(state: State, url: string): string {
-  const m = /^(?:https?:\/\/[^/]+)?\/uploads\/([A-Za-z0-9_-]+\.(?:png|jpg|gif|webp))$/.exec(url)
-  if (!m || !state.uploads.has(m[1])) return ''
-  if (/^https?:/.test(url) && state.baseUrl && !url.startsWith(state.baseUrl + '/')) return ''
-  return `/uploads/${m[1]}`
-}
-
 function pendingRequest(state: State, businessId: string): BindRequest | undefined {
   return merchantData(state).bindRequests.find((r) => r.businessId === businessId && r.status === 'pending')
 }

@@ -17,7 +17,7 @@ import { merchantData } from '../seed/merchant'
 import { moneyData, type AccountKey, type Penalty, type Recharge } from '../seed/money'
 import type { FinanceEntry, PenaltyRecord, RiderWalletLine, ShopBalanceLine, TransferUser } from '../../src/api/contract/money'
 import { checkSmsCode, isMainlandMobile, userByPhone } from './accounts'
-import { hasRole, orderById, shopOfOwner, type Shop } from './shopping-core'
+import { hasRole, orderById, ownShop as tokenShop } from './shopping-core'
 import { onPayNotify } from './shopping-orders'
 import { accountOfUser, credit, draw, figuresOf, financeEntriesOf, linesOf, riderMoney, type LineView } from './money-ledger'
 
@@ -116,13 +116,7 @@ export function financeRange(type: string, date: string, now = Date.now()): [num
 
 // ---------------------------------------------------------------- rights
 
-function ownShop(ctx: HandlerContext): { user: User; shop: Shop } {
-  const user = requireSelf(ctx)
-  if (!hasRole(user, '4')) fail(NOTE_FORBIDDEN)
-  const shop = shopOfOwner(ctx.state, user.id)
-  if (!shop) fail('您还没有店铺')
-  return { user, shop }
-}
+const ownShop = (ctx: HandlerContext) => tokenShop(ctx, NOTE_FORBIDDEN)
 
 function requireRider(ctx: HandlerContext): User {
   const user = requireSelf(ctx)

@@ -29,10 +29,10 @@ import {
   positionOf,
   shopById,
   shoppingData,
+  storedPicture,
   type Order,
 } from './shopping-core'
 import { addNews } from './shopping-news'
-import { storedPicture } from './merchant'
 import { riderMoney, setRiderMoney } from './money-ledger'
 
 const RIDER_ROLE = '6'

@@ -31,6 +31,7 @@ import {
   formatTime,
   hasRole,
   newId,
+  ownShop,
   pageOf,
   shopById,
   shopOfOwner,
@@ -82,13 +83,6 @@ function endOfDay(day: string): number | null {
 // ---------------------------------------------------------------- rights
 
 /** The token's own shop. */
-function ownShop(ctx: HandlerContext): { user: User; shop: Shop } {
-  const user = requireSelf(ctx)
-  const shop = shopOfOwner(ctx.state, user.id)
-  if (!shop) fail('您还没有店铺')
-  return { user, shop }
-}
-
 /** The token's own shop, named by the body's `uid` (these calls send the shop's id there). */
 function namedOwnShop(ctx: HandlerContext): Shop {
   if (!ctx.user) fail(NOTE_EXPIRED, '3')

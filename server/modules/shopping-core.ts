@@ -7,7 +7,7 @@
  * and money) work on the same live data through `shoppingData(state)` and the
  * helpers exported here.
  */
-import { fail, text, type WireBody } from '../registry'
+import { fail, requireSelf, text, type HandlerContext, type WireBody } from '../registry'
 import type { Code, Num, PageQuery } from '../../src/api/contract'
 import type { Position, ShopCardInfo, ShopList } from '../../src/api/contract/shopping'
 import { distanceM } from '../geocoder'
@@ -142,6 +142,29 @@ export function shopByRecordId(state: State, recordId: unknown): Shop | undefine
 /** The shop a merchant owns, if any. */
 export function shopOfOwner(state: State, uid: string): Shop | undefined {
   return shoppingData(state).shops.find((s) => s.ownerUid === uid)
+}
+
+/**
+ * The token's own shop. With `notMerchant`, a user without the merchant role
+ * is refused with that text before the shop is looked for.
+ */
+export function ownShop(ctx: HandlerContext<object>, notMerchant?: string): { user: User; shop: Shop } {
+  const user = requireSelf(ctx as HandlerContext)
+  if (notMerchant !== undefined && !hasRole(user, '4')) fail(notMerchant)
+  const shop = shopOfOwner(ctx.state, user.id)
+  if (!shop) fail('您还没有店铺')
+  return { user, shop }
+}
+
+/**
+ * A picture that is one of our own uploads, named by its path or by a full
+ * address on this server: its path, or '' for anything else.
+ */
+export function storedPicture(state: State, url: string): string {
+  const m = /^(?:https?:\/\/[^/]+)?\/uploads\/([A-Za-z0-9_-]+\.(?:png|jpg|gif|webp))$/.exec(url)
+  if (!m || !state.uploads.has(m[1])) return ''
+  if (/^https?:/.test(url) && state.baseUrl && !url.startsWith(state.baseUrl + '/')) return ''
+  return `/uploads/${m[1]}`
 }
 
 /** A shop that customers can see (not frozen). */

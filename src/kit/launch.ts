@@ -6,6 +6,7 @@
 import { onExitApp, onStackChange, push, relaunch, stack, systemBack, top } from './stack'
 import { ENTRY_PAGE } from './route-table'
 import { device } from './device'
+import { installPressKeys } from './a11y'
 
 type Listener = () => void
 const showListeners = new Set<Listener>()
@@ -55,6 +56,9 @@ export async function startKit(entry: string = ENTRY_PAGE): Promise<void> {
     })
   })
   onStackChange(showAddress)
+  installPressKeys()
+  // Stand-in builds only: the end-to-end checks open any page directly.
+  if (import.meta.env.VITE_DEVICE === 'simulated') (window as { __pages?: unknown }).__pages = { push, relaunch }
   onExitApp(() => device().runtime.quit())
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') fireAppHide()

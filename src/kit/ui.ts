@@ -5,6 +5,8 @@
  */
 import { allowMultipleToast, showToast, showLoadingToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { nextTick } from 'vue'
+import { announce, trapFocus } from './a11y'
 import 'vant/es/toast/style'
 
 allowMultipleToast(true)
@@ -24,9 +26,10 @@ export interface ToastOptions {
   icon?: string
 }
 
-/** Shows a text toast (replacing a toast still showing). */
+/** Shows a text toast (replacing a toast still showing); a screen reader reads it out. */
 export function toast(text: string, opts: ToastOptions = {}): void {
   messageToast?.close()
+  announce(text)
   const t = showToast({
     message: text,
     duration: opts.duration ?? TOAST_MS,
@@ -140,6 +143,28 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+/** The modal box on screen now (the control kit draws one at a time). */
+function openModalEl(): HTMLElement | null {
+  if (typeof document === 'undefined') return null
+  const boxes = [...document.querySelectorAll<HTMLElement>('.van-dialog.kit-modal')].filter((el) => el.style.display !== 'none')
+  return boxes[boxes.length - 1] ?? null
+}
+
+/**
+ * Keeps focus in the modal while it is open: the box itself takes focus (so
+ * its title is read), Tab stays on its buttons, Escape answers as the cancel
+ * button does (or the single button, the only way out).
+ */
+async function holdModalFocus(): Promise<() => void> {
+  await nextTick()
+  const box = openModalEl()
+  if (!box) return () => undefined
+  return trapFocus(box, {
+    initial: box,
+    onEscape: () => (box.querySelector<HTMLElement>('.van-dialog__cancel') ?? box.querySelector<HTMLElement>('.van-dialog__confirm'))?.click(),
+  })
+}
+
 /** A confirm modal; resolves true on confirm, false on cancel. */
 export async function modal(opts: ModalOptions): Promise<boolean> {
   const options = {
@@ -147,16 +172,19 @@ export async function modal(opts: ModalOptions): Promise<boolean> {
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: '#1fb25a',
+    confirmButtonColor: 'var(--brand-text)',
     className: 'kit-modal',
   }
   // The dialog loads with the first modal.
   const { showConfirmDialog, showDialog } = await import('./dialog')
+  const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
+  const release = holdModalFocus()
   try {
-    if (opts.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
+    await shown
     return true
   } catch {
     return false
+  } finally {
+    ;(await release)()
   }
 }

@@ -1,0 +1,163 @@
+/**
+ * A keyboard-only user (or a switch user, whose switches send the same keys)
+ * logs in and pays: Tab to move, Space to tick and choose, Enter to press,
+ * Escape to close. No pointer event is sent.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startWorld, type World } from './support'
+import { setting } from '../server/settings'
+
+let world: World
+beforeAll(async () => {
+  world = await startWorld()
+})
+afterAll(async () => {
+  await world?.close()
+})
+beforeEach(async () => {
+  await world.control('reset')
+})
+
+/** What screen readers find in the kit's live region (the accessibility tree, as they read it). */
+async function announced(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page)
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { nodeId: string; parentId?: string; role?: { value: string }; name?: { value: string } }[]
+  }
+  await cdp.detach()
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]))
+  const inStatus = (n: (typeof nodes)[number]): boolean => {
+    for (let p = n.parentId ? byId.get(n.parentId) : undefined; p; p = p.parentId ? byId.get(p.parentId) : undefined) {
+      if (p.role?.value === 'status') return true
+    }
+    return false
+  }
+  return nodes
+    .filter((n) => n.role?.value === 'StaticText' && inStatus(n))
+    .map((n) => n.name?.value ?? '')
+    .join(' ')
+}
+
+/** What has focus now: its selector match and its spoken text. */
+function focusIs(page: Page, selector: string, text = ''): Promise<boolean> {
+  return page.evaluate(
+    ([sel, txt]) => {
+      const el = document.activeElement as HTMLElement | null
+      if (!el || !el.matches(sel)) return false
+      const spoken = `${el.getAttribute('aria-label') ?? ''} ${el.textContent ?? ''}`
+      return spoken.includes(txt)
+    },
+    [selector, text] as const,
+  )
+}
+
+/** Presses Tab until the focused control matches. */
+async function tabTo(page: Page, selector: string, text = '', max = 120): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab')
+    if (await focusIs(page, selector, text)) return
+  }
+  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160))
+  throw new Error(`Tab never reached ${selector} "${text}"; focus is on ${at}`)
+}
+
+describe('keyboard only', () => {
+  it('logs in, finds the bakery, orders for pick-up and pays from the balance', async () => {
+    const phone = await world.phone()
+    const { page } = phone
+    await page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
+    await phone.launch()
+    await phone.waitForRoute('pages/login/login', 6000)
+    const login = phone.top()
+
+    await tabTo(page, 'input[placeholder="请输入账号"]')
+    await page.keyboard.type('merchant')
+    await tabTo(page, 'input[placeholder="请输入密码"]')
+    await page.keyboard.type(setting('STANDIN_DEMO_PASSWORD'))
+    // Without the agreement the log-in is refused, and the refusal is read out.
+    await tabTo(page, 'button', '登录')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => announced(page)).toContain('请同意以下协议')
+    await tabTo(page, '.agreement__box')
+    await page.keyboard.press('Space')
+    await expect.poll(() => login.locator('.agreement__box').getAttribute('aria-checked')).toBe('true')
+    await tabTo(page, 'button', '登录')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/tabbar/share')
+
+    // The daily notice takes focus; Escape closes it.
+    const notice = page.locator('.home-notice')
+    await notice.waitFor()
+    await expect.poll(() => focusIs(page, '.home-notice *, .home-notice')).toBe(true)
+    await page.keyboard.press('Escape')
+    await notice.waitFor({ state: 'hidden' })
+
+    await tabTo(page, '.home-search')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/search/search')
+    await tabTo(page, 'input')
+    await page.keyboard.type('麦香园')
+    await page.keyboard.press('Enter')
+    await phone.top().locator('.shop-card[data-id="103"]').waitFor()
+    await tabTo(page, '.shop-card[data-id="103"]')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/details/details')
+
+    // The address reminder is a modal: focus is in it, Escape answers "取消".
+    const reminder = page.locator('.van-dialog', { hasText: '购物前请您先确认本次收货地址' })
+    await reminder.waitFor()
+    await expect.poll(() => focusIs(page, '.van-dialog')).toBe(true)
+    await page.keyboard.press('Escape')
+    await reminder.waitFor({ state: 'hidden' })
+
+    const shop = phone.top()
+    await shop.locator('.goods-card', { hasText: '全麦吐司' }).waitFor()
+    await tabTo(page, '.shop-stepper__plus', '全麦吐司')
+    await page.keyboard.press('Enter')
+    const bar = shop.locator('.cart-bar')
+    await expect.poll(() => bar.innerText()).toContain('￥12.00')
+
+    // The cart sheet opens from the bar's focus stop and hands focus back on Escape.
+    await tabTo(page, '.cart-bar__icon')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('购物车，1件，￥12.00')
+    await page.keyboard.press('Enter')
+    const sheet = page.locator('.cart-sheet')
+    await sheet.locator('.cart-line', { hasText: '全麦吐司' }).waitFor()
+    await expect.poll(() => focusIs(page, '.cart-sheet *')).toBe(true)
+    // Tab stays inside the open sheet.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusIs(page, '.cart-sheet, .cart-sheet *')).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await focusIs(page, '.cart-bar__icon')).toBe(true)
+
+    await tabTo(page, '.cart-bar__go')
+    await page.keyboard.press('Enter')
+    // Pick-up only: the kit's modal says so; Enter confirms.
+    const pickUp = page.locator('.van-dialog', { hasText: '请适时安排时间自提货' })
+    await pickUp.waitFor()
+    await expect.poll(() => focusIs(page, '.van-dialog')).toBe(true)
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/order/order')
+    await expect.poll(() => phone.top().locator('[data-test="total"]').innerText()).toContain('￥12.00')
+
+    await tabTo(page, '[data-test="submit"]')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/pay/pay')
+    const cashier = phone.top()
+    await cashier.getByText('我的可提现余额').waitFor()
+    await tabTo(page, '[data-test="method-2"]')
+    await page.keyboard.press('Space')
+    await expect.poll(() => cashier.locator('[data-test="method-2"]').getAttribute('aria-checked')).toBe('true')
+    expect(await cashier.locator('[data-test="method-0"]').getAttribute('aria-checked')).toBe('false')
+    await tabTo(page, '[data-test="pay"]')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/success/success')
+
+    const placed = await world.read<{ businessId: string; payType: string; payStatus: string; payMoney: number }[]>('orders?uid=10002')
+    expect(placed[0]).toMatchObject({ businessId: '103', payType: '2', payStatus: '0', payMoney: 1200 })
+  })
+})
