@@ -93,7 +93,10 @@ describe('big store manager', () => {
     expect((await requests('withdrawal')).map((r) => r.body.status)).toEqual(['1', '0'])
     expect(await tixian()).toBe(2)
 
+    // The figure reads 0.00 until the balance reply is drawn: wait for the reply, not just a figure.
+    const balanceReply = phone.page.waitForResponse((r) => r.url().endsWith('/myBusinessBlance'))
     await phone.top().locator('[data-test=shop-tab]', { hasText: '店铺余额' }).click()
+    await balanceReply
     await expect.poll(() => phone.top().locator('[data-test=balance]').textContent()).toMatch(/^\d+\.\d{2}$/)
     await phone.shot('oversight-04-balance')
     const balance = await phone.top().locator('[data-test=balance]').textContent()
