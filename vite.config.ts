@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontFile } from './scripts/build/icon-font.ts'
 
 // Unit tests read dates in the app's home time zone.
 process.env.TZ = 'Asia/Shanghai'
@@ -28,7 +29,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkProductionSettings(env)
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     publicDir: 'public',
     server: {
@@ -43,6 +44,8 @@ export default defineConfig(({ mode, command }) => {
     build: {
       outDir: mode === 'standin' ? 'dist-standin' : 'dist',
       chunkSizeWarningLimit: 800,
+      // Read by the byte-budget test: which files each start-up chunk brings.
+      manifest: true,
     },
     test: {
       environment: 'happy-dom',

@@ -96,6 +96,8 @@ async function open(phone: Phone, url: string): Promise<void> {
 async function closeDialogs(phone: Phone): Promise<void> {
   for (let i = 0; i < 3; i++) {
     const d = phone.page.locator('.van-dialog:visible').first()
+    // The dialog's code loads with the first modal: give it a moment to show.
+    if (i === 0) await d.waitFor({ state: 'visible', timeout: 1500 }).catch(() => undefined)
     if (!(await d.count())) return
     await phone.page.keyboard.press('Escape')
     await phone.page.waitForTimeout(400)

@@ -8,6 +8,8 @@
  *     (--zoom N shows icons of 40px or less at N times their size; default 2)
  *
  * Rendering everything (or logoicon) also writes public/favicon.ico from logoicon.svg.
+ * The pictures of the first screens (WEBP below) are also written as WebP at
+ * the size they are drawn at, the form the app shows.
  *
  * Uses the system Chromium (CHROME_PATH or /usr/bin/chromium) through playwright-core.
  */
@@ -58,6 +60,16 @@ export function loadArt(only: string[] = []): Art[] {
     })
 }
 
+/**
+ * Pictures a start-up screen draws: also encoded as WebP, at `scale` times
+ * their nominal size (the size they are drawn at, on a 2x screen).
+ */
+export const WEBP: Readonly<Record<string, { scale: number; quality: number }>> = {
+  logo: { scale: 2, quality: 0.9 },
+  logo6: { scale: 2, quality: 0.9 },
+  'new-user': { scale: 2, quality: 0.9 },
+}
+
 const PAGE_STYLE = 'html,body{margin:0;padding:0;background:transparent}svg{display:block}'
 
 async function renderAll(browser: Browser, art: Art[]): Promise<void> {
@@ -70,6 +82,35 @@ async function renderAll(browser: Browser, art: Art[]): Promise<void> {
     mkdirSync(dirname(a.out), { recursive: true })
     await el.screenshot({ path: a.out, omitBackground: true })
     console.log(`${a.name}.png  ${a.width * SCALE}x${a.height * SCALE}`)
+  }
+  await context.close()
+}
+
+/** Draws each picture of WEBP into a canvas of its drawn size and encodes it there. */
+async function renderWebp(browser: Browser, art: Art[]): Promise<void> {
+  const chosen = art.filter((a) => WEBP[a.name])
+  if (!chosen.length) return
+  const context = await browser.newContext({ deviceScaleFactor: 1 })
+  const page = await context.newPage()
+  for (const a of chosen) {
+    const { scale, quality } = WEBP[a.name]!
+    const data = await page.evaluate(
+      async ({ svg, width, height, quality }) => {
+        const img = new Image()
+        img.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = width
+        canvas.height = height
+        canvas.getContext('2d')!.drawImage(img, 0, 0, width, height)
+        return canvas.toDataURL('image/webp', quality)
+      },
+      { svg: a.svg, width: a.width * scale, height: a.height * scale, quality },
+    )
+    if (!data.startsWith('data:image/webp;base64,')) throw new Error(`${a.name}: this Chromium encodes no WebP`)
+    const out = a.out.replace(/\.png$/, '.webp')
+    writeFileSync(out, Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'))
+    console.log(`${a.name}.webp  ${a.width * scale}x${a.height * scale}`)
   }
   await context.close()
 }
@@ -158,6 +199,7 @@ async function main(): Promise<void> {
   })
   try {
     await renderAll(browser, art)
+    await renderWebp(browser, art)
     const icon = art.find((a) => a.name === 'logoicon')
     if (icon) await renderFavicon(browser, icon)
     if (sheet) await renderSheet(browser, art, resolve(sheet), zoom)

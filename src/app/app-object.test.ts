@@ -6,7 +6,7 @@ import { notifySessionEnd } from '@/kit/session'
 import { getStorage, getText, removeStorage, setStorage } from '@/kit/storage'
 import { redirect, relaunch, resetStack, settled } from '@/kit/stack'
 import { asset } from '@/kit/asset'
-import { pushTo } from '@/common/helpers'
+import { pushTo } from '@/common/navigation'
 import { bingRegistration } from '@/api/main'
 import {
   DELIVERY_PAGE,
@@ -18,7 +18,7 @@ import {
 } from './app-object'
 
 vi.mock('@/api/main', () => ({ bingRegistration: vi.fn(async () => ({ result: '0' })) }))
-vi.mock('@/common/helpers', () => ({ pushTo: vi.fn(async () => undefined) }))
+vi.mock('@/common/navigation', () => ({ pushTo: vi.fn(async () => undefined) }))
 
 let sim: SimulatedControl
 

@@ -15,7 +15,7 @@ import { getText, hasStorage, removeStorage } from '@/kit/storage'
 import { onStackChange, top } from '@/kit/stack'
 import { ENTRY_PAGE } from '@/kit/route-table'
 import { asset } from '@/kit/asset'
-import { pushTo } from '@/common/helpers'
+import { pushTo } from '@/common/navigation'
 import { bingRegistration } from '@/api/main'
 
 /** The alias poll runs this often (the first run one period after the set-up), ms. */

@@ -228,12 +228,15 @@ describe('device services', () => {
     expect(open.mock.calls).toEqual([[30.5, 114.3, '店']])
   })
 
-  it('previewImg takes a single text as a list and shows the position', () => {
+  it('previewImg takes a single text as a list and shows the position', async () => {
     previewImg('a.png')
     previewImg(['a.png', 'b.png'], 1)
-    expect(vi.mocked(showImagePreview).mock.calls).toEqual([
-      [{ images: ['a.png'], startPosition: 0, showIndex: true }],
-      [{ images: ['a.png', 'b.png'], startPosition: 1, showIndex: true }],
-    ])
+    // The viewer loads with its first use.
+    await vi.waitFor(() =>
+      expect(vi.mocked(showImagePreview).mock.calls).toEqual([
+        [{ images: ['a.png'], startPosition: 0, showIndex: true }],
+        [{ images: ['a.png', 'b.png'], startPosition: 1, showIndex: true }],
+      ]),
+    )
   })
 })

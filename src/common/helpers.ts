@@ -2,15 +2,9 @@
  * The helpers every page uses: navigation, toasts, input checks, date and
  * time formats and a few device services, with two shared settings.
  */
-import dayjs from 'dayjs'
-import Big from 'big.js'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { SERVER_ROOT, MAP_KEY } from '../config'
 import { toast } from '../kit/ui'
-import { push, redirect, relaunch, back, prePage as stackPrePage } from '../kit/stack'
 import { device } from '../kit/device'
-import type { QueryValue } from '../kit/query'
 
 /** Server root, put in front of server-relative picture paths. */
 export const ImageUrl: string = SERVER_ROOT
@@ -20,38 +14,7 @@ export const mapKey: string = MAP_KEY
 
 // ---------------------------------------------------------------- navigation
 
-/** Opens a page on top of the stack. */
-export function pushTo(url: string, query?: Record<string, QueryValue>): Promise<void> {
-  return push(url, query)
-}
-
-/** Replaces the current page. */
-export function replaceTo(url: string, query?: Record<string, QueryValue>): Promise<void> {
-  return redirect(url, query)
-}
-
-/** Closes every page and opens one. */
-export function reLaunchTo(url: string, query?: Record<string, QueryValue>): Promise<void> {
-  return relaunch(url, query)
-}
-
-/** Switches to a bar page (the bar lives in the shell, so this relaunches). */
-export function switchTo(url: string): Promise<void> {
-  return relaunch(url)
-}
-
-/** Closes `delta` pages (default one). */
-export function goBack(delta = 1): Promise<void> {
-  return back(delta)
-}
-
-/**
- * What the page `depth` places beneath the current one exposes. Only use it
- * when that many pages lie beneath.
- */
-export function prePage<T = Record<string, any>>(depth = 1): T {
-  return stackPrePage<T>(depth)
-}
+export { pushTo, replaceTo, reLaunchTo, switchTo, goBack, prePage } from './navigation'
 
 // ------------------------------------------------------------------ messages
 
@@ -120,103 +83,11 @@ export function checkIdcard(id: unknown): boolean {
 }
 
 // ------------------------------------------------------------------- formats
+// In modules of their own, so that a page that uses none of them loads
+// neither the date library nor the decimal one.
 
-const DATE = 'YYYY-MM-DD'
-
-/** A time in ms since the epoch (number or digits); null when absent, empty, 0 or not a number. */
-function toMillis(t: unknown): number | null {
-  if (t === undefined || t === null || t === '' || t === 0 || t === '0') return null
-  const n = typeof t === 'number' ? t : typeof t === 'string' ? Number(t.trim()) : NaN
-  return Number.isFinite(n) && n !== 0 ? n : null
-}
-
-/** "2026-03-07"; '' for an absent, empty or 0 time. */
-export function timestampToTimes(t: unknown): string {
-  const ms = toMillis(t)
-  return ms === null ? '' : dayjs(ms).format(DATE)
-}
-
-/** "2026-03-07 9:05" (hour without leading zero); '' for an absent, empty or 0 time. */
-export function timestampToTime(t: unknown): string {
-  const ms = toMillis(t)
-  return ms === null ? '' : dayjs(ms).format('YYYY-MM-DD H:mm')
-}
-
-/** "2026-03-07". */
-export function formateDate(d: Date | number): string {
-  return dayjs(d).format(DATE)
-}
-
-const DAY_MS = 86400000
-
-/**
- * Two dates: with direction 1 (or true) the date `days` days before the given
- * one, then the given date; otherwise the given date, then `days` days after.
- */
-export function getDateRange(date: Date | number | string, days: number, direction: number | boolean): [string, string] {
-  const ms = dayjs(date).valueOf()
-  const span = days * DAY_MS
-  if (direction === 1 || direction === true) return [formateDate(ms - span), formateDate(ms)]
-  return [formateDate(ms), formateDate(ms + span)]
-}
-
-/**
- * The date range of a period tab around today: 1 this week (Monday to
- * Sunday), 2 this year, 3 this month, 4 this quarter; anything else: none.
- */
-export function choseDate(period: number): { startDate: string; endDate: string } | undefined {
-  const today = dayjs().startOf('day')
-  const range = (a: dayjs.Dayjs, b: dayjs.Dayjs) => ({ startDate: a.format(DATE), endDate: b.format(DATE) })
-  switch (period) {
-    case 1: {
-      const weekday = today.day() === 0 ? 7 : today.day()
-      return range(today.subtract(weekday - 1, 'day'), today.add(7 - weekday, 'day'))
-    }
-    case 2:
-      return range(today.startOf('year'), today.endOf('year'))
-    case 3:
-      return range(today.startOf('month'), today.endOf('month'))
-    case 4: {
-      const first = today.month(Math.floor(today.month() / 3) * 3).startOf('month')
-      return range(first, first.add(2, 'month').endOf('month'))
-    }
-    default:
-      return undefined
-  }
-}
-
-/** The value's text; numbers in plain notation (never "1e-7"). */
-function valueText(value: unknown): string | undefined {
-  if (value === undefined || value === null || value === '') return undefined
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return undefined
-    return new Big(value).toFixed()
-  }
-  if (typeof value === 'string') return value.trim()
-  return undefined
-}
-
-/**
- * Cuts a value to `places` decimals without rounding, from its text: the
- * integer part, "." and at most `places` decimal digits. Undefined when the
- * value is absent or its text has no decimal part.
- */
-export function cutDecimals(value: unknown, places: number): string | undefined {
-  const text = valueText(value)
-  if (text === undefined) return undefined
-  const dot = text.indexOf('.')
-  if (dot < 0) return undefined
-  const whole = text.slice(0, dot)
-  const n = Math.max(0, Math.floor(places))
-  if (n === 0) return whole || '0'
-  return `${whole}.${text.slice(dot + 1, dot + 1 + n)}`
-}
-
-/** Sets `target[field]` to the cut value; keeps it when there is nothing to cut. */
-export function handleCl(value: unknown, field: string, target: Record<string, any>, places: number): void {
-  const cut = cutDecimals(value, places)
-  if (cut !== undefined) target[field] = cut
-}
+export { timestampToTimes, timestampToTime, formateDate, getDateRange, choseDate } from './dates'
+export { cutDecimals, handleCl } from './decimals'
 
 // ----------------------------------------------------------- device services
 
@@ -239,7 +110,11 @@ export function previewImg(urls: string[] | string, index = 0): void {
   )
   if (!images.length) return
   const start = Math.min(Math.max(0, Math.floor(Number(index)) || 0), images.length - 1)
-  showImagePreview({ images, startPosition: start, showIndex: true })
+  // The full-screen viewer loads with its first use.
+  import('./image-preview').then(
+    (m) => m.showImagePreview({ images, startPosition: start, showIndex: true }),
+    report('picture preview'),
+  )
 }
 
 /** Copies a text to the clipboard. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { announcedText, focusables, onPressKey, trapFocus, useDialogFocus } from './a11y'
@@ -153,7 +153,8 @@ describe('the kit modal', () => {
     const opener = document.getElementById('opener')!
     opener.focus()
     const answer = modal({ title: '提示', content: '购物前请您先确认本次收货地址' })
-    await flushPromises()
+    // The dialog's code loads with the first modal.
+    await vi.waitFor(() => expect(document.activeElement?.classList.contains('kit-modal')).toBe(true))
     const box = document.activeElement as HTMLElement
     expect(box.classList.contains('kit-modal')).toBe(true)
     expect(box.textContent).toContain('购物前请您先确认本次收货地址')

@@ -33,3 +33,79 @@ describe('page frame', () => {
     expect(['#f6f7f9', 'rgb(246,247,249)']).toContain(frameBackground())
   })
 })
+
+/** A touch event with one finger at (x, y). */
+function touch(type: string, x: number, y: number): Event {
+  const e = new Event(type, { bubbles: true, cancelable: true })
+  const point = { clientX: x, clientY: y }
+  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [point] })
+  Object.defineProperty(e, 'changedTouches', { value: [point] })
+  return e
+}
+
+describe('pull-down refresh', () => {
+  /** The touch-move listeners that may hold a scroll back (not passive), as they are added. */
+  function blockingMoves(): { count: () => number } {
+    const added: unknown[] = []
+    const real = EventTarget.prototype.addEventListener
+    vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, type, fn, opts) {
+      const passive = typeof opts === 'object' && opts !== null && opts.passive === true
+      if (type === 'touchmove' && !passive) added.push(fn)
+      return real.call(this, type, fn, opts)
+    })
+    return { count: () => added.length }
+  }
+
+  it('a pull from the top of the page refreshes it; a scroll further down never waits on a move listener', async () => {
+    app = await mountApp()
+    const moves = blockingMoves()
+    await relaunch('/pages/tabbar/share')
+    await app.flush()
+    const fired = vi.fn()
+    const { top } = await import('./stack')
+    top()!.ctx.on('pullDownRefresh', fired)
+    const scroller = app.topEl().querySelector<HTMLElement>('.kit-page__scroll')!
+    const track = app.topEl().querySelector<HTMLElement>('.van-pull-refresh__track')!
+    expect(moves.count()).toBe(0)
+
+    // Scrolled down the page: the touch scrolls, nothing listens to its moves.
+    scroller.scrollTop = 300
+    track.dispatchEvent(touch('touchstart', 100, 200))
+    track.dispatchEvent(touch('touchmove', 100, 320))
+    track.dispatchEvent(touch('touchend', 100, 320))
+    expect(moves.count()).toBe(0)
+    expect(fired).not.toHaveBeenCalled()
+
+    // At the top, a pull far enough down starts the refresh.
+    scroller.scrollTop = 0
+    track.dispatchEvent(touch('touchstart', 100, 200))
+    const move = touch('touchmove', 100, 330)
+    track.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(true)
+    await app.flush()
+    expect(app.topEl().querySelector('.van-pull-refresh__head')?.textContent?.trim()).toBe('释放即可刷新...')
+    track.dispatchEvent(touch('touchend', 100, 330))
+    await app.flush()
+    expect(fired).toHaveBeenCalledTimes(1)
+    expect(top()!.ctx.refreshing.value).toBe(true)
+    expect(app.topEl().querySelector('.van-pull-refresh__head')?.textContent?.trim()).toBe('加载中...')
+  })
+
+  it('a short pull springs back without refreshing', async () => {
+    app = await mountApp()
+    await relaunch('/pages/tabbar/share')
+    await app.flush()
+    const fired = vi.fn()
+    const { top } = await import('./stack')
+    top()!.ctx.on('pullDownRefresh', fired)
+    const track = app.topEl().querySelector<HTMLElement>('.van-pull-refresh__track')!
+    track.dispatchEvent(touch('touchstart', 100, 200))
+    track.dispatchEvent(touch('touchmove', 100, 230))
+    await app.flush()
+    expect(app.topEl().querySelector('.van-pull-refresh__head')?.textContent?.trim()).toBe('下拉即可刷新...')
+    track.dispatchEvent(touch('touchend', 100, 230))
+    await app.flush()
+    expect(fired).not.toHaveBeenCalled()
+    expect(track.style.transform).toBe('')
+  })
+})

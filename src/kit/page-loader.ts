@@ -27,3 +27,12 @@ export async function loadPage(path: string): Promise<Component> {
   cache.set(path, component)
   return component
 }
+
+/**
+ * Fetches a route's page ahead of its opening (its code only: nothing of the
+ * page runs), so that it draws at once when it opens. A failure is left for
+ * the opening to meet.
+ */
+export function preloadPage(path: string): void {
+  loadPage(path).catch(() => cache.delete(path))
+}

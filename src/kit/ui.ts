@@ -3,12 +3,11 @@
  * The loading overlay and message toasts are separate instances, so hiding
  * the overlay never closes a toast a page is showing.
  */
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showDialog } from 'vant'
+import { allowMultipleToast, showToast, showLoadingToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { nextTick } from 'vue'
 import { announce, trapFocus } from './a11y'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 allowMultipleToast(true)
 
@@ -43,8 +42,17 @@ export function toast(text: string, opts: ToastOptions = {}): void {
   messageToast = t
 }
 
-/** Where the current loading overlay is drawn: its own layer, so it can leave the screen at once. */
+/**
+ * The current loading overlay's own layer: a transparent sheet over the whole
+ * screen that takes every tap, with the loading toast drawn inside it. Taps
+ * are blocked by this one element rather than by the control kit's class on
+ * <body>, whose rule would restyle every element of every open page twice per
+ * call; the layer leaves the screen at once.
+ */
 let loadingHost: HTMLElement | null = null
+
+/** Above the pages, their popups and the tap mask. */
+const LOADING_LAYER_Z = 3000
 
 /** Shows the loading overlay with a mask that blocks touches. */
 export function showLoading(text = '加载中'): void {
@@ -52,11 +60,19 @@ export function showLoading(text = '加载中'): void {
   if (typeof document !== 'undefined') {
     loadingHost = document.createElement('div')
     loadingHost.className = 'kit-loading-layer'
+    Object.assign(loadingHost.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: String(LOADING_LAYER_Z),
+      background: 'transparent',
+      pointerEvents: 'auto',
+      touchAction: 'none',
+    })
     document.body.appendChild(loadingHost)
   }
   loadingToast = showLoadingToast({
     message: text,
-    forbidClick: true,
+    forbidClick: false,
     duration: 0,
     className: 'kit-loading',
     teleport: loadingHost ?? 'body',
@@ -159,6 +175,8 @@ export async function modal(opts: ModalOptions): Promise<boolean> {
     confirmButtonColor: 'var(--brand-text)',
     className: 'kit-modal',
   }
+  // The dialog loads with the first modal.
+  const { showConfirmDialog, showDialog } = await import('./dialog')
   const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
   const release = holdModalFocus()
   try {

@@ -45,6 +45,15 @@ describe('shop card', () => {
     expect(w.find('.shop-card__goods-item').text()).toBe('苹果￥6.80')
   })
 
+  it('fetches its pictures only as they come near the screen, and draws none without an address', () => {
+    const w = card({ businessImg: 'https://img/shop.png', goodsList: [{ id: 9, path: 'https://img/x.png' }, { id: 10, path: '' }] })
+    expect(w.findAll('img').map((i) => [i.attributes('src'), i.attributes('loading')])).toEqual([
+      ['https://img/shop.png', 'lazy'],
+      ['https://img/x.png', 'lazy'],
+    ])
+    expect(w.findAll('.list-picture')).toHaveLength(3)
+  })
+
   it('opens the shop page with id, dispatch and disType as they are', async () => {
     await card({ businessId: 7, dispatch: '需自提', disType: '1' }).trigger('click')
     expect(helpers.pushTo).toHaveBeenCalledWith('/pages/details/details', { id: 7, dispatch: '需自提', disType: '1' })

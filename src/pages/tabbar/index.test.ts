@@ -315,6 +315,8 @@ describe('daily notice', () => {
     setStorage('timeShow', '' as unknown as number)
     await mountHome()
     expect(wrapper!.find('.home-notice').text()).toContain('今日公告')
+    // The notice text's sanitiser loads with the first notice.
+    for (let i = 0; i < 50 && !wrapper!.find('.home-notice').text().includes('今日营业'); i++) await new Promise((r) => setTimeout(r, 5))
     expect(wrapper!.find('.home-notice').text()).toContain('今日营业')
     await wrapper!.find('.home-notice__close').trigger('click')
     expect(wrapper!.find('.home-notice').isVisible()).toBe(false)
