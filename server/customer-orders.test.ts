@@ -156,6 +156,11 @@ describe('after-sale', () => {
     expect(serverOrder(o.orderid)).toMatchObject({ status: '6', paths: '', memberReason: '' })
     expect((await api('cannelApply', { uid: '10001', orderid: o.orderid })).result).toBe('1')
   })
+  it.each(['8', '9', '10'])('gives an order put into "%s" by the test control a request time', async (status) => {
+    const o = await order({ status })
+    const d = await api('onlineOrdersDetails', { uid: '10001', orderid: o.orderid })
+    expect(d.memberTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  })
 })
 
 describe('review', () => {

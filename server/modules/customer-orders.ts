@@ -419,6 +419,8 @@ function shippingTypeIn(o: Order): string {
   return o.status === ORDER_STATUS.toDeliver ? '' : '0'
 }
 
+const AFTER_SALE_STATES = new Set<string>([ORDER_STATUS.afterSale, ORDER_STATUS.refunded, ORDER_STATUS.refundRefused])
+
 /** Sets an order's state, keeping its other fields consistent with it. */
 function applyState(state: State, o: Order, change: { status?: string; timeOut?: string; writeoff?: string; businessReason?: string }): void {
   const status = change.status ?? o.status
@@ -444,6 +446,8 @@ function applyState(state: State, o: Order, change: { status?: string; timeOut?:
   }
   if (change.writeoff !== undefined && change.writeoff !== '') o.writeoff = change.writeoff === '1' ? '1' : '0'
   o.shippingType = shippingTypeIn(o)
+  // An order put into after-sale here was never asked through the form: give it the request time the form would have.
+  if (AFTER_SALE_STATES.has(status) && !o.memberTime) o.memberTime = formatTime(Date.now())
   if (status === ORDER_STATUS.refundRefused) o.businessReason = change.businessReason || o.businessReason || '商品已使用，不符合退款条件'
   // An agreed after-sale gives back what it asked for, never more than is left.
   const left = refundableLeft(o)

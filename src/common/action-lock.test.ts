@@ -10,7 +10,7 @@ vi.mock('../kit/ui', async (importOriginal) => ({
 import { toast } from '../kit/ui'
 import { PAGE_CONTEXT, PageContext } from '../kit/page'
 import { findRoute } from '../kit/route-table'
-import { resetStack, stack } from '../kit/stack'
+import { relaunch, resetStack, stack } from '../kit/stack'
 import { useActionLock, type ActionLock } from './action-lock'
 
 /** An open page on the real stack, and a lock made in that page's setup. */
@@ -144,6 +144,21 @@ describe('action lock', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await done
     expect(then).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('.kit-tap-mask')).toBeNull()
+  })
+})
+
+describe('a move the session requires, after a relaunch', () => {
+  it('is dropped when a relaunch closed the page during the toast', async () => {
+    const { ctx, lock } = openPage()
+    const then = vi.fn()
+    const done = lock.run(() => lock.succeed('登录成功', then, { always: true }))
+    const away = relaunch('/pages/login/forget').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(1500)
+    await away
+    await done
+    expect(ctx.unloaded).toBe(true)
+    expect(then).not.toHaveBeenCalled()
     expect(document.querySelector('.kit-tap-mask')).toBeNull()
   })
 })

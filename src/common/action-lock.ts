@@ -6,7 +6,7 @@
  */
 import { readonly, ref, type Ref } from 'vue'
 import { currentPage } from '../kit/page'
-import { top } from '../kit/stack'
+import { relaunchesAsked, top } from '../kit/stack'
 import { holdTaps, toast, TOAST_MS } from '../kit/ui'
 
 export interface SucceedOptions {
@@ -14,7 +14,8 @@ export interface SucceedOptions {
   delayMs?: number
   /**
    * The move is one the session's state requires (log-in → shell, log-out →
-   * log-in page): it happens even when the page is no longer on top.
+   * log-in page): it happens even when the page is no longer on top, unless
+   * a relaunch closed the page meanwhile (that relaunch already decided).
    */
   always?: boolean
 }
@@ -44,6 +45,8 @@ export function useActionLock(): ActionLock {
 
   /** The page that asked is still the one shown (outside a page: always). */
   const pageOnTop = () => !page || (!page.unloaded && top()?.ctx === page)
+  /** A relaunch asked since `since` closes the page (or has): a second move would fight it. */
+  const relaunchedAway = (since: number) => !!page && relaunchesAsked() !== since
 
   async function run<T>(fn: () => Promise<T>): Promise<T | undefined> {
     if (locked.value) return undefined
@@ -63,10 +66,11 @@ export function useActionLock(): ActionLock {
     update()
     // Taps are held off only where a move follows: no page may open in between.
     const lift = then ? holdTaps() : () => undefined
+    const relaunchesBefore = relaunchesAsked()
     try {
       toast(text)
       await new Promise<void>((resolve) => setTimeout(resolve, delayMs))
-      if (then && (always || pageOnTop())) await then()
+      if (then && (always ? !relaunchedAway(relaunchesBefore) : pageOnTop())) await then()
     } finally {
       lift()
       holds--

@@ -133,8 +133,16 @@ export function redirect(url: string, query?: Record<string, QueryValue>): Promi
   })
 }
 
+let relaunches = 0
+
+/** How many relaunches have been asked for so far: a later move can tell that one decided where the app goes. */
+export function relaunchesAsked(): number {
+  return relaunches
+}
+
 /** Closes every page and opens one. */
 export function relaunch(url: string, query?: Record<string, QueryValue>): Promise<void> {
+  relaunches++
   return enqueue(async (stale) => {
     const entry = await open(target(url, query))
     if (stale()) return

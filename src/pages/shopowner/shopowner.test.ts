@@ -59,6 +59,14 @@ describe('manager shop list', () => {
     await app.flush()
     expect(ui.modal).toHaveBeenCalledWith({ content: '删除我的店铺确定' })
     expect(api.delBusiness).not.toHaveBeenCalled()
+    expect(el().querySelector('[data-test=empty]')).toBeNull()
+  })
+  it('shows the kit\'s empty state, without a text, once an empty list has answered', async () => {
+    api.myBusinessList.mockResolvedValue({ result: '0', dataList: [] })
+    await open('/pages/shopowner/shopowner')
+    const empty = el().querySelector<HTMLElement>('[data-test=empty]')
+    expect(empty?.classList.contains('van-empty')).toBe(true)
+    expect(empty?.textContent?.trim()).toBe('')
   })
 })
 
