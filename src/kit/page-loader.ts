@@ -3,7 +3,6 @@
  * one chunk per page.
  */
 import { defineComponent, h, markRaw, type Component } from 'vue'
-import Unavailable from './Unavailable.vue'
 
 const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
@@ -13,9 +12,16 @@ export function hasPage(path: string): boolean {
   return `../${path}.vue` in files
 }
 
+// The notice of a page missing from the build is rarely seen: its code (and
+// the control kit's empty state it draws) loads on first use, not at start-up.
+function loadUnavailable(): Promise<Component> {
+  return import('./Unavailable.vue').then((m) => m.default)
+}
+
 /** The placeholder of one route, which it needs to know whether it is a page or a tab view. */
-export function placeholderFor(path: string): Component {
-  return markRaw(defineComponent({ name: 'UnavailablePage', setup: () => () => h(Unavailable, { route: path }) }))
+export async function placeholderFor(path: string): Promise<Component> {
+  const notice = await loadUnavailable()
+  return markRaw(defineComponent({ name: 'UnavailablePage', setup: () => () => h(notice, { route: path }) }))
 }
 
 export async function loadPage(path: string): Promise<Component> {
@@ -23,7 +29,7 @@ export async function loadPage(path: string): Promise<Component> {
   if (hit) return hit
   const loader = files[`../${path}.vue`]
   // A route whose page is not part of this build shows a plain notice.
-  const component = loader ? (await loader()).default : placeholderFor(path)
+  const component = loader ? (await loader()).default : await placeholderFor(path)
   cache.set(path, component)
   return component
 }
