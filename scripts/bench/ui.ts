@@ -17,6 +17,8 @@ const LIST_SIZE = 1000
 const LIST_PAGE = 20
 const GOODS = 300
 const CYCLES = 50
+/** No main-thread task longer than this while paging or scrolling the long list, ms. */
+const TASK_GOAL_MS = 100
 
 interface Result {
   tabSwitch: number[]
@@ -287,8 +289,8 @@ async function main(): Promise<void> {
       [`  heap after GC, cycle ${CYCLES}`, ...results.map((r) => `${one(r.heap50, 'MB')} (${(((r.heap50 - r.heap10) / r.heap10) * 100).toFixed(1)}%)`)],
       ['  DOM nodes, cycle 10 / 50', ...results.map((r) => `${one(r.nodes10, '')} / ${one(r.nodes50, '')}`)],
       [`home list paged to ${LIST_SIZE}: one page appended`, ...results.map((r) => stat(r.pagingAppend))],
-      ['  longest task while paging', ...results.map((r) => one(r.pagingLongest))],
-      ['  longest task scrolling the list', ...results.map((r) => one(r.scrollLongest))],
+      [`  longest task while paging (goal ≤ ${TASK_GOAL_MS} ms)`, ...results.map((r) => one(r.pagingLongest))],
+      [`  longest task scrolling the list (goal ≤ ${TASK_GOAL_MS} ms)`, ...results.map((r) => one(r.scrollLongest))],
       [`shop opened from the ${LIST_SIZE}-shop list`, ...results.map((r) => stat(r.listOpen))],
       ['  longest task', ...results.map((r) => one(r.listOpenLongest))],
       [`shop with ${GOODS} goods: first rows after the reply`, ...results.map((r) => stat(r.goodsFirstRows))],
