@@ -51,9 +51,10 @@ export interface PagedListOptions<Row, Q, R extends PageEnvelope = PageReply<Row
   /**
    * Called with every reply the list takes (the newest request's, result
    * "0"), before its rows are placed: figures that travel with the rows
-   * (a balance beside its lines) are read here, never from a dropped reply.
+   * (a balance beside its lines) are read here, never from a dropped reply
+   * and never with a request counter of the page's own.
    */
-  onReply?: (reply: PageReply<Row>, page: number) => void
+  onReply?: (reply: R, page: number) => void
 }
 
 export interface PagedList<Row, Q> {
