@@ -15,7 +15,7 @@ export const SCREENS: Screen[] = [
   {
     name: 'relaunch up to the home view',
     budget: 170 * 1024,
-    pages: ['src/pages/guidepage/index.vue', 'src/pages/tabbar/share.vue', 'src/pages/tabbar/index.vue'],
+    pages: ['src/pages/guidepage/index.vue', 'src/kit/page-files.ts', 'src/pages/tabbar/share.vue', 'src/pages/tabbar/index.vue'],
     icons: true,
   },
 ]

@@ -3,13 +3,34 @@
  * one chunk per page.
  */
 import { defineComponent, h, markRaw, type Component } from 'vue'
+import { ENTRY_PAGE } from './route-table'
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+type PageFiles = Record<string, () => Promise<{ default: Component }>>
+
+// The first screen needs the entry page alone: it comes straight, and the
+// list of every other page's file (a few KB) follows on the first opening of another.
+const entryPage = (): Promise<{ default: Component }> => import('../pages/guidepage/index.vue')
+let pageFiles: Promise<PageFiles> | null = null
+function allFiles(): Promise<PageFiles> {
+  pageFiles ??= import('./page-files').then(
+    (m) => m.files,
+    (err: unknown) => {
+      pageFiles = null
+      throw err
+    },
+  )
+  return pageFiles
+}
+
+async function loaderOf(path: string): Promise<(() => Promise<{ default: Component }>) | undefined> {
+  if (path === ENTRY_PAGE) return entryPage
+  return (await allFiles())[`../${path}.vue`]
+}
 
 const cache = new Map<string, Component>()
 
-export function hasPage(path: string): boolean {
-  return `../${path}.vue` in files
+export async function hasPage(path: string): Promise<boolean> {
+  return (await loaderOf(path)) !== undefined
 }
 
 // The notice of a page missing from the build is rarely seen: its code (and
@@ -27,7 +48,7 @@ export async function placeholderFor(path: string): Promise<Component> {
 export async function loadPage(path: string): Promise<Component> {
   const hit = cache.get(path)
   if (hit) return hit
-  const loader = files[`../${path}.vue`]
+  const loader = await loaderOf(path)
   // A route whose page is not part of this build shows a plain notice.
   const component = loader ? (await loader()).default : await placeholderFor(path)
   cache.set(path, component)
