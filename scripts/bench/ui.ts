@@ -57,10 +57,23 @@ function clickUntil(page: Page, selector: string, done: string, timeout = 30_000
   )
 }
 
+/** Back to the shell: a back press first closes a box open on the page (the shop page's address reminder). */
 async function back(page: Page): Promise<void> {
-  await page.evaluate(() => history.back())
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => history.back())
+    if (await page.locator(SHELL).waitFor({ timeout: 1500 }).then(() => true, () => false)) return
+  }
   await page.locator(SHELL).waitFor()
 }
+
+/**
+ * In the page: the rows of the home list, drawn or not (a list that draws
+ * only the rows near the screen says how many it holds).
+ */
+const ROWS = `() => {
+  const list = document.querySelector('.kit-page--top .windowed-list')
+  return list ? Number(list.getAttribute('data-rows')) : document.querySelectorAll('.kit-page--top .shop-card').length
+}`
 
 /** Made-up shop ids of the long list, each standing for a shop the stand-in has. */
 const FAKE_ID = 700000
@@ -154,27 +167,28 @@ async function session(browser: Browser, site: Served, rate: number, storage: Re
   await page.route('**/vembo2/api/**', realShop)
   await page.route('**/vembo2/api/homePage', fakeList)
   await page.evaluate(() => document.querySelector<HTMLElement>('.kit-page--top .home-sort__item[data-code="0"]')?.click())
-  await page.waitForFunction((n) => document.querySelectorAll('.kit-page--top .shop-card').length >= n, LIST_PAGE)
+  await page.waitForFunction(`(${ROWS})() >= ${LIST_PAGE}`)
   const paging = await traced(browser, page, async () => {
     const appends: number[] = []
     for (;;) {
-      const count = await page.locator(`${SHELL} .shop-card`).count()
+      const count = await page.evaluate<number>(`(${ROWS})()`)
       if (count >= LIST_SIZE) break
       const t = await page.evaluate(
-        (count) =>
+        ({ count, rowsFn }) =>
           new Promise<number>((ok) => {
+            const rows = new Function(`return (${rowsFn})()`) as () => number
             const sc = document.querySelector<HTMLElement>('.kit-page--top .kit-page__scroll')!
             // As a finger does: a stretch per frame down to the end, until the next page is in.
             const t0 = performance.now()
             const check = () => {
-              if (document.querySelectorAll('.kit-page--top .shop-card').length > count) return requestAnimationFrame(() => ok(performance.now() - t0))
+              if (rows() > count) return requestAnimationFrame(() => ok(performance.now() - t0))
               if (performance.now() - t0 > 15000) return ok(NaN)
               sc.scrollTop = Math.min(sc.scrollTop + 500, sc.scrollHeight)
               requestAnimationFrame(check)
             }
             requestAnimationFrame(check)
           }),
-        count,
+        { count, rowsFn: ROWS },
       )
       if (Number.isNaN(t)) throw new Error(`the list stopped growing at ${count} shops`)
       appends.push(t)
