@@ -79,6 +79,8 @@ export interface NextReply {
 export interface StoredFile {
   bytes: Uint8Array
   contentType: string
+  /** The uid of the user who uploaded it; none for seed and server-made pictures. */
+  owner?: string
 }
 
 interface SeedEntry {
