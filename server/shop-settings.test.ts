@@ -172,7 +172,7 @@ describe('coupons', () => {
 
   it('gives a coupon to a chosen consumer at once: in their coupons at this shop, offered to no one else', async () => {
     const found = await api('userList', { phone: '13800000001' })
-    expect(found.dataList).toEqual([expect.objectContaining({ id: CUSTOMER, nickName: '林小满', phone: '13800000001' })])
+    expect(found.dataList).toEqual([expect.objectContaining({ id: CUSTOMER, nickName: '林小满', phone: '138****0001' })])
     expect((await add({ userIds: CUSTOMER, publishCount: '1' })).resultNote).toBe('添加成功')
     const made = (await list())[0]
     expect(made).toMatchObject({ withAmount: 50, usedAmount: 8, publishCount: 1, receiveCount: 1, time: later(7), userNames: '林小满' })
@@ -225,10 +225,11 @@ describe('coupons', () => {
     expect((await api('businessCoupon', { uid: '101' }, CUSTOMER)).resultNote).toBe('您还没有店铺')
   })
 
-  it('finds consumers by exact phone or account only', async () => {
+  it('finds consumers by exact phone only, for a merchant only', async () => {
     expect((await api('userList', { phone: '1380000000' })).dataList).toEqual([])
-    expect((await api('userList', { phone: 'customer' })).dataList.map((u: Json) => u.id)).toEqual([CUSTOMER])
-    expect((await api('userList', { phone: 'merchant2' })).dataList).toEqual([])
+    expect((await api('userList', { phone: 'customer' })).dataList).toEqual([])
+    expect((await api('userList', { phone: '13800000008' })).dataList).toEqual([])
+    expect((await api('userList', { phone: '13800000001' }, CUSTOMER)).resultNote).toBe('您还没有店铺')
     expect((await api('userList', { phone: '' })).resultNote).toBe('请先输入搜索内容')
   })
 })

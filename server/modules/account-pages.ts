@@ -97,16 +97,20 @@ function faqRow(e: FaqEntry): FaqItem {
 
 defineEndpoints(
   {
-    register: (ctx) => {
+    register: async (ctx) => {
       const { phone, password } = newPassword(ctx.body)
-      if (userByPhone(ctx.state, phone)) fail('该手机号已注册，请直接登录')
       const invitation = text(ctx.body, 'invitation')
       const invitedBy = invitation ? desk.ownerOf(ctx.state, invitation) : ''
       if (invitedBy === undefined) fail('邀请码不存在')
+      // The code first: only the number's owner learns whether it is registered.
       useSmsCode(ctx, phone)
+      if (userByPhone(ctx.state, phone)) fail('该手机号已注册，请直接登录')
+      const passwordHash = await hashPassword(password)
+      // Another registration of the number may have finished while this one hashed.
+      if (userByPhone(ctx.state, phone)) fail('该手机号已注册，请直接登录')
       const user = createUser(ctx.state, {
         phone,
-        passwordHash: hashPassword(password),
+        passwordHash,
         nickname: `用户${phone.slice(-4)}`,
       })
       if (invitation) desk.record?.(ctx.state, invitation, user)
@@ -114,12 +118,12 @@ defineEndpoints(
       return { resultNote: '注册成功' }
     },
 
-    forgotPassword: (ctx) => {
+    forgotPassword: async (ctx) => {
       const { phone, password } = newPassword(ctx.body)
+      useSmsCode(ctx, phone)
       const user = userByPhone(ctx.state, phone)
       if (!user) fail('该手机号未注册')
-      useSmsCode(ctx, phone)
-      user.passwordHash = hashPassword(password)
+      user.passwordHash = await hashPassword(password)
       // Whoever knew the old password is logged out on every phone.
       endUserTokens(ctx.state, user.id)
       return { resultNote: '修改成功' }
