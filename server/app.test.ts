@@ -348,7 +348,7 @@ describe('test controls', () => {
       ['userinfo', true],
     ])
     expect(log[0].body).toEqual({ account: 'customer', password: '***' })
-    expect(log[2].body).toEqual({ phone: '13800000001', code: '***' })
+    expect(log[2].body).toEqual({ phone: '138****0001', code: '***' })
     expect(log[3].body.code).toBe('***')
     const text = JSON.stringify(log)
     for (const secret of [token, DEMO_PASSWORD, code, wx]) expect(text).not.toContain(secret)

@@ -180,6 +180,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const mapKey = opts.mapKey ?? (process.env.STANDIN_MAP_KEY || setting('VITE_MAP_KEY'))
   const amapKey = opts.amapKey ?? (process.env.STANDIN_AMAP_KEY || setting('VITE_AMAP_KEY'))
   const state = new State()
+  state.keepsRequestLog = opts.testControls === true
   let closed = false
   const waits = new Set<{ timer: NodeJS.Timeout; done: () => void }>()
 

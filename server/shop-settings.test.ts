@@ -12,6 +12,7 @@ const CUSTOMER = '10001'
 const MERCHANT = '10002'
 const TOWN = '10011'
 const OTHER_MERCHANT = '10008'
+const MERCHANT3 = '10009'
 
 async function api(name: string, body: Json = {}, uid = MERCHANT): Promise<Json> {
   const res = await fetch(`${s.url}/vembo2/api/${name}`, {
@@ -55,7 +56,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 beforeEach(async () => {
   await control('reset')
-  for (const uid of [CUSTOMER, MERCHANT, TOWN, '10012', OTHER_MERCHANT]) tokens[uid] = (await control('session', { uid })).token
+  for (const uid of [CUSTOMER, MERCHANT, TOWN, '10012', OTHER_MERCHANT, MERCHANT3]) tokens[uid] = (await control('session', { uid })).token
 })
 
 describe('delivery terms', () => {
@@ -102,9 +103,10 @@ describe('delivery terms', () => {
   })
 
   it('keeps a wholesale shop self-delivering whatever is sent', async () => {
+    // Run by merchant3, who has no shop of their own.
     const wholesale = shoppingData(s.state).shops.find((x) => x.businessId === '111')!
-    wholesale.ownerUid = OTHER_MERCHANT
-    const r = await api('updateBusinessCost', terms({ uid: OTHER_MERCHANT, isAuto: 2, isAuto2: 2 }), OTHER_MERCHANT)
+    wholesale.ownerUid = MERCHANT3
+    const r = await api('updateBusinessCost', terms({ uid: MERCHANT3, isAuto: 2, isAuto2: 2 }), MERCHANT3)
     expect(r.result).toBe('0')
     expect([wholesale.isAuto, wholesale.isAuto2, wholesale.startingPrice]).toEqual(['1', '1', 20])
   })

@@ -125,6 +125,8 @@ export class State {
   /** token → session */
   sessions = new Map<string, Session>()
   requestLog: LoggedRequest[] = []
+  /** Requests are logged only for the test controls (set by the server that serves them). */
+  keepsRequestLog = false
   /** endpoint name → scripted replies, used first to last */
   nextReplies = new Map<string, NextReply[]>()
   /** file name → stored picture */

@@ -20,13 +20,14 @@ import { ownShop, shopOfOwner, shoppingData, storedPicture, type Shop } from './
 import {
   applicationsData,
   BLANK_CONTRACTS,
+  blankContract,
   type LicenceRecord,
   type RiderApplicationRecord,
   type ShopApplicationFields,
   type ShopApplicationRecord,
   type SignatureRecord,
 } from '../seed/applications'
-import { contractPng, decodePng, pngSize } from '../seed/contract-art'
+import { decodePng, pngSize, signedContractPng } from '../seed/contract-art'
 import { storeUpload } from '../uploads'
 import type { ContractPictures, RiderApplication, ShopApplication, ShopProfile } from '../../src/api/contract/applications'
 
@@ -333,7 +334,8 @@ function openShop(state: State, app: ShopApplicationRecord): Shop {
   }
   Object.assign(shop, {
     name: f.name,
-    shopType: f.shopType,
+    // The kind of shop is chosen once: a shop opened again keeps it.
+    shopType: existing ? existing.shopType : f.shopType,
     img: f.businessImg,
     address: f.address,
     tel: f.tel,
@@ -499,7 +501,9 @@ defineEndpoints({
     const stored = ctx.state.uploads.get(file.slice('/uploads/'.length))
     const size = stored ? pngSize(stored.bytes) : null
     if (!stored || !size) fail('签名须为PNG图片')
-    const signedPage = storeUpload(ctx.state, 'agreement.png', contractPng(kind, decodePng(stored.bytes)))
+    const handwriting = decodePng(stored.bytes)
+    if (!handwriting) fail('签名须为PNG图片')
+    const signedPage = storeUpload(ctx.state, 'agreement.png', signedContractPng(blankContract(kind), handwriting))
     if (!('name' in signedPage)) fail('合同生成失败')
     const data = applicationsData(ctx.state)
     data.signatures = data.signatures.filter((s) => !(s.uid === user.id && s.kind === kind))
@@ -509,8 +513,10 @@ defineEndpoints({
 
   downAutograph: (ctx) => {
     const user = requireSelf(ctx)
-    const kind = kindField(ctx.body)
-    const signed = signatureOf(ctx.state, user.id, kind)
+    // The page sends `uid` alone: without a kind, the contract signed last.
+    const signed = text(ctx.body, 'type')
+      ? signatureOf(ctx.state, user.id, kindField(ctx.body))
+      : applicationsData(ctx.state).signatures.filter((s) => s.uid === user.id).at(-1)
     if (!signed) fail('您还没有签署该合同')
     return { agreement: ctx.state.absolute(signed.agreement) }
   },
