@@ -283,19 +283,29 @@ describe('input', () => {
   })
 
   it('answers an upload without a session with the session\'s end, after reading its body', async () => {
+    // Written in pieces: an answer before the last piece would meet a
+    // client still writing, which a closing connection can reset.
     const body = Buffer.alloc(3 * 1024 * 1024, 7)
-    const reply = await new Promise<string>((resolve, reject) => {
+    let lastPieceAt = 0
+    const outcome = await new Promise<{ reply: string; at: number; error: string }>((resolve) => {
       const req = request(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': body.length } }, (res) => {
-        let text = ''
-        res.on('data', (c) => (text += c))
-        res.on('end', () => resolve(text))
+        let reply = ''
+        res.on('data', (c) => (reply += c))
+        res.on('end', () => resolve({ reply, at: performance.now(), error: '' }))
       })
-      req.on('error', reject)
-      // Written slowly: an early answer would meet a socket still being written to.
-      req.write(body.subarray(0, 1024 * 1024))
-      setTimeout(() => req.end(body.subarray(1024 * 1024)), 50)
+      req.on('error', (e: NodeJS.ErrnoException) => resolve({ reply: '', at: performance.now(), error: e.code ?? 'error' }))
+      let at = 0
+      const next = () => {
+        if (at >= body.length) return req.end()
+        if (at + 128 * 1024 >= body.length) lastPieceAt = performance.now()
+        req.write(body.subarray(at, (at += 128 * 1024)), () => setTimeout(next, 5))
+      }
+      next()
     })
-    expect(JSON.parse(reply)).toMatchObject({ result: '3' })
+    expect(outcome.error).toBe('')
+    expect(JSON.parse(outcome.reply)).toMatchObject({ result: '3' })
+    expect(lastPieceAt).toBeGreaterThan(0)
+    expect(outcome.at).toBeGreaterThanOrEqual(lastPieceAt)
   })
 })
 
