@@ -12,7 +12,7 @@ import { MAX_LOGGED_BODY } from './request-log'
 import { placeholderPng } from './seed/images'
 import { riderData } from './seed/rider'
 import { shoppingData } from './seed/shops'
-import { DEMO_PASSWORD } from './seed/accounts'
+import { accountsData, DEMO_PASSWORD } from './seed/accounts'
 
 type Json = Record<string, any>
 
@@ -220,6 +220,9 @@ describe('password log-in', () => {
     expect(await api('userLogin', { account: 'salesman', password: DEMO_PASSWORD }, '')).toEqual({ result: '1', resultNote: '账号或密码错误' })
     // Another account is not held up.
     expect((await api('userLogin', { account: 'customer', password: DEMO_PASSWORD }, '')).result).toBe('0')
+    // A name no account can have is refused alike and leaves nothing behind.
+    expect((await api('userLogin', { account: 'x'.repeat(65), password: 'a' }, '')).resultNote).toBe('账号或密码错误')
+    expect(Object.keys(accountsData(s.state).logins)).toEqual(['salesman'])
   })
 
   it('hashes off the event loop: other work runs while a password is checked', async () => {

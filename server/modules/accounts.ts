@@ -31,6 +31,9 @@ const LOGIN_LOCK_BASE_MS = 30 * 1000
 const LOGIN_LOCK_MAX_MS = 15 * 60 * 1000
 /** A failure streak is forgotten after this long without a failure. */
 const LOGIN_FAILURE_MEMORY_MS = 60 * 60 * 1000
+/** Account names whose failures are kept at most (the oldest go first), and the longest name looked up. */
+const LOGIN_FAILURES_KEPT = 10_000
+const ACCOUNT_NAME_MAX = 64
 /** How long a simulated WeChat authorisation code can be used (once). */
 export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000
 
@@ -180,7 +183,10 @@ function recordLogin(state: State, account: string, ok: boolean, now: number): v
   const count = before && now - before.lastAt < LOGIN_FAILURE_MEMORY_MS ? before.count + 1 : 1
   const over = count - LOGIN_FREE_FAILURES
   const lockedUntil = over > 0 ? now + Math.min(LOGIN_LOCK_MAX_MS, LOGIN_LOCK_BASE_MS * 2 ** (over - 1)) : 0
+  delete logins[account]
   logins[account] = { count, lastAt: now, lockedUntil }
+  const names = Object.keys(logins)
+  for (let i = 0; i < names.length - LOGIN_FAILURES_KEPT; i++) delete logins[names[i]!]
 }
 
 function phoneAndCode(ctx: HandlerContext<HandlerBody<'thirdLogin'>>): string {
@@ -211,7 +217,7 @@ defineEndpoints(
       const password = typeof body.password === 'string' ? body.password : ''
       // A locked name is refused alike, its password unchecked: guessing
       // slows to a few tries an hour, and the reply tells nothing new.
-      if (!account || loginLocked(state, account, Date.now())) fail(NOTE_LOGIN_REFUSED)
+      if (!account || account.length > ACCOUNT_NAME_MAX || loginLocked(state, account, Date.now())) fail(NOTE_LOGIN_REFUSED)
       const find = () => state.users.find((u) => u.loginName === account || (u.phone === account && u.passwordHash))
       // Always hash, so that an unknown account answers as slowly as a wrong password.
       const matches = await verifyPassword(password, find()?.passwordHash ?? '')
