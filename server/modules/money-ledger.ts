@@ -5,10 +5,11 @@
  * An order's money is read from the order itself, so that whoever changes
  * an order (payment, refunds, completion) changes the ledger with it: a paid
  * order is income of its shop, less the delivery fee when a rider delivers,
- * which is the rider's once the order is done. That income stays frozen
- * until the freezing days after completion have passed (or a test control
- * releases it). Refunds are expense lines of the shop, never more than what
- * was paid. Every other movement (withdrawals, transfers, penalties,
+ * which is the rider's once he has delivered it (no refund takes it back).
+ * That income stays frozen until the freezing days after completion have
+ * passed (or a test control releases it); after that it is settled and
+ * nothing of it is given back. Refunds are expense lines of the shop, never
+ * more than what was paid. Every other movement (withdrawals, transfers, penalties,
  * top-ups, balance payments) is a stored line. Nothing draws more than the
  * withdrawable money.
  */
