@@ -136,6 +136,13 @@ describe('cancelling', () => {
     expect((await api('myCoupon', { uid: '10001', businessId: '101' })).dataList.map((c: Json) => c.id)).toContain('703')
   })
 
+  it('cancels by the test control the way every cancellation goes: the money back once', async () => {
+    const o = await order({ status: '2' })
+    await control('orders/state', { orderid: o.orderid, status: '0' })
+    await control('orders/state', { orderid: o.orderid, status: '0' })
+    expect([serverOrder(o.orderid).status, serverOrder(o.orderid).refunds.map((r) => r.amount)]).toEqual(['0', [3100]])
+  })
+
   it('puts stock back for an unpaid order and refuses a verified pick-up', async () => {
     const o = await order({ type: '0', status: '4' })
     await control('orders/state', { orderid: o.orderid, writeoff: '1' })

@@ -448,6 +448,11 @@ function applyState(state: State, o: Order, change: { status?: string; timeOut?:
   if (o.type === '1' && status === '4') fail('配送订单没有待使用状态')
   if (change.timeOut === '1' && o.type !== '1') fail('只有配送订单会超时')
   if (change.writeoff !== undefined && change.writeoff !== '' && o.type !== '0') fail('只有自提订单有核销码')
+  // A cancellation goes the one way every cancellation goes.
+  if (status === ORDER_STATUS.cancelled && o.status !== ORDER_STATUS.cancelled) {
+    cancelOrder(state, o, '订单已取消')
+    return
+  }
   o.status = status
   if (status === ORDER_STATUS.unpaid) {
     o.payStatus = '1'
