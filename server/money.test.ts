@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { shoppingData, type Order } from './seed/shops'
-import { amountCents, financeRange } from './modules/money'
+import { amountCents, chinaText, financeRange } from './modules/money'
 import { ReplyError } from './registry'
 
 type Json = Record<string, any>
@@ -27,6 +27,9 @@ async function api(name: string, body: Json = {}, uid = MERCHANT): Promise<Json>
 async function control(name: string, body: Json = {}): Promise<Json> {
   return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
 }
+
+/** A one-time WeChat authorisation code for that open id. */
+const wxCode = async (openid: string): Promise<string> => (await control('wechat/code', { openid })).code
 
 async function ledger(query: string): Promise<Json> {
   return (await fetch(`${s.url}/__test/money/lines?${query}`)).json()
@@ -97,12 +100,25 @@ describe('balances', () => {
   })
 })
 
+const ctxUser = (uid: string) => s.state.user(uid)!
+
+describe('balance line detail', () => {
+  it('shows an order of the own shop only', async () => {
+    const o = await paidOrder()
+    const ask = (uid: string) => api('businessBlanceDeatails', { uid, orderid: o.id, memberid: CUSTOMER }, uid)
+    expect(await ask(MERCHANT)).toMatchObject({ result: '0', orderNo: o.orderNo, paymoney: (o.payMoney / 100).toFixed(2) })
+    shoppingData(s.state).shops.find((x) => x.businessId === '102')!.ownerUid = '10008'
+    tokens['10008'] = (await control('session', { uid: '10008' })).token
+    expect(await ask('10008')).toEqual({ result: '1', resultNote: '无权操作' })
+  })
+})
+
 describe('withdrawals', () => {
   it('a second withdrawal of 60 from 100 is refused, and the first one stands', async () => {
     const params = await topUp('60')
     expect((await control('pay-notify', { provider: 'wxpay', params })).result).toBe('0')
     expect((await ledger(`account=rider:${RIDER}`)).ktx).toBe(10000)
-    await api('bindWx', { uid: RIDER, openId: 'wx-rider-1', code: 'wx-code-wx-rider-1' }, RIDER)
+    await api('bindWx', { uid: RIDER, openId: 'wx-rider-1', code: await wxCode('wx-rider-1') }, RIDER)
     expect(await api('takeoutWithdrawal', { uid: RIDER, type: 3, money: '60' }, RIDER)).toMatchObject({ result: '0' })
     expect(await api('takeoutWithdrawal', { uid: RIDER, type: 3, money: '60' }, RIDER)).toEqual({ result: '1', resultNote: '可提现余额不足' })
     const after = await ledger(`account=rider:${RIDER}`)
@@ -127,13 +143,32 @@ describe('withdrawals', () => {
     expect((await ledger('account=shop:101')).ktx).toBe(before.ktx)
   })
 
+  it('of 10 parallel withdrawals of 100.00 from 268.50 two are paid; the balance ends at 68.50', async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, () => api('tBusinessWithdrawal', { uid: MERCHANT, type: 1, money: '100' })))
+    expect(replies.filter((r) => r.result === '0')).toHaveLength(2)
+    expect(replies.filter((r) => r.resultNote === '可提现余额不足')).toHaveLength(8)
+    const after = await ledger('account=shop:101')
+    expect([after.ktx, after.withdrawals.length]).toEqual([6850, 2])
+  })
+
+  it('a user who is salesman and sales manager withdraws from the commission balance the page shows', async () => {
+    ctxUser(SALESMAN).roles = ['1', '2', '3']
+    await control('sales/ranking-reward', { uid: SALESMAN, amount: 30 })
+    const shown = async () => (await api('myCommission', { uid: SALESMAN, type: 0, nowPage: 1 }, SALESMAN)).balance
+    const balance = await shown()
+    expect(Number(balance)).toBeGreaterThanOrEqual(30)
+    expect((await api('tmWithdrawal', { uid: SALESMAN, type: 1, money: balance }, SALESMAN)).result).toBe('0')
+    expect(await shown()).toBe('0.00')
+    expect((await api('tmangerWithdrawal', { uid: SALESMAN, type: 1, money: '0.1' }, SALESMAN)).resultNote).toBe('可提现余额不足')
+  })
+
   it('the merchant withdraws 0.10 to the saved Alipay account; the big store manager only from a bound shop', async () => {
     expect((await api('tBusinessWithdrawal', { uid: MERCHANT, type: 1, money: '0.1' })).result).toBe('0')
     expect((await ledger('account=shop:101')).ktx).toBe(26840)
     await control('merchant/bind-request', { businessId: '101', managerUid: STORE_MANAGER })
     const req = await api('selectShoppwner', { uid: MERCHANT })
     await api('businessShen', { uid: MERCHANT, status: 1, id: req.id })
-    await api('bindWx', { uid: STORE_MANAGER, openId: 'wx-sm', code: 'wx-code-wx-sm' }, STORE_MANAGER)
+    await api('bindWx', { uid: STORE_MANAGER, openId: 'wx-sm', code: await wxCode('wx-sm') }, STORE_MANAGER)
     expect((await api('myWithdrawal', { uid: STORE_MANAGER, type: 3, money: '40', businessId: '101' }, STORE_MANAGER)).result).toBe('0')
     expect((await ledger('account=shop:101')).ktx).toBe(22840)
   })
@@ -141,9 +176,13 @@ describe('withdrawals', () => {
 
 describe('payout accounts and WeChat', () => {
   async function code(phone: string): Promise<string> {
+    // A phone gets one code a minute: each code here is asked a minute after the last.
+    vi.setSystemTime(Date.now() + 61_000)
     await api('sendSms', { phone })
     return (await (await fetch(`${s.url}/__test/sms?phone=${phone}`)).json()).code
   }
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
 
   it('saves a bank card only with a code sent to the account’s own phone and a card of 12 to 19 digits', async () => {
     const card = { uid: MERCHANT, name: '陈建国', bank: '中国银行', bankCard: '6217000012340123' }
@@ -158,8 +197,8 @@ describe('payout accounts and WeChat', () => {
 
   it('binds WeChat only with the right credential and an open id bound nowhere else', async () => {
     expect((await api('bindWx', { uid: RIDER, openId: 'wx-r', code: 'forged' }, RIDER)).resultNote).toBe('微信授权失败，请重试')
-    expect((await api('bindWx', { uid: RIDER, openId: 'wx-openid-demo-10010', code: 'wx-code-wx-openid-demo-10010' }, RIDER)).resultNote).toBe('该微信已绑定其他账号')
-    expect((await api('bindWx', { uid: RIDER, openId: 'wx-r', code: 'wx-code-wx-r' }, RIDER)).result).toBe('0')
+    expect((await api('bindWx', { uid: RIDER, openId: 'wx-openid-demo-10010', code: await wxCode('wx-openid-demo-10010') }, RIDER)).resultNote).toBe('该微信已绑定其他账号')
+    expect((await api('bindWx', { uid: RIDER, openId: 'wx-r', code: await wxCode('wx-r') }, RIDER)).result).toBe('0')
     expect((await api('userinfo', { uid: RIDER }, RIDER)).openid).toBe('wx-r')
   })
 })
@@ -177,6 +216,31 @@ describe('transfers and top-ups', () => {
     expect((await ledger(`account=user:${CUSTOMER}`)).ktx).toBe(850)
   })
 
+  it('lands on the balance the receiver\'s own pages read and draw on: a merchant\'s shop, a rider\'s wallet', async () => {
+    shoppingData(s.state).shops.find((x) => x.businessId === '102')!.ownerUid = '10008'
+    tokens['10008'] = (await control('session', { uid: '10008' })).token
+    const shopBefore = (await api('shopBlance', { uid: '10008', nowPage: 1, type: 1 }, '10008')).ktx
+    expect((await api('carryOver', { userId: MERCHANT, toUserId: '10008', money: '12.34' })).result).toBe('0')
+    expect((await api('carryOver', { userId: MERCHANT, toUserId: RIDER, money: '5' })).result).toBe('0')
+    expect(Number((await api('shopBlance', { uid: '10008', nowPage: 1, type: 1 }, '10008')).ktx)).toBeCloseTo(Number(shopBefore) + 12.34, 2)
+    expect((await api('exmanBlance', { uid: RIDER, nowPage: 1, type: 1 }, RIDER)).ktx).toBe('45.00')
+    expect((await api('takeout', { uid: RIDER }, RIDER)).ktx).toBe('45.00')
+    expect((await ledger('account=shop:101')).ktx).toBe(26850 - 1234 - 500)
+  })
+
+  it('moves nothing while the shop may not withdraw, as a withdrawal is refused then', async () => {
+    shoppingData(s.state).shops.find((x) => x.businessId === '101')!.tixian = '1'
+    for (const [name, body] of [
+      ['carryOver', { userId: MERCHANT, toUserId: CUSTOMER, money: '1' }],
+      ['tBusinessWithdrawal', { uid: MERCHANT, type: 1, money: '1' }],
+    ] as const) {
+      expect(await api(name, body)).toEqual({ result: '1', resultNote: '店铺暂未开通提现功能' })
+    }
+    const after = await ledger('account=shop:101')
+    expect([after.ktx, after.withdrawals]).toEqual([26850, []])
+    expect((await ledger(`account=user:${CUSTOMER}`)).ktx).toBe(0)
+  })
+
   it('a repeated notification credits a top-up once; a forged one credits nothing', async () => {
     const params = await topUp('60.5', 2)
     expect(params).toMatchObject({ provider: 'alipay', total_amount: '60.50' })
@@ -192,7 +256,11 @@ describe('finance book', () => {
   it('refuses an entry without a name or an amount; lists one added today under the day', async () => {
     expect((await api('addFinancialData', { uid: MERCHANT, title: '', money: '12' })).resultNote).toBe('请输入名称')
     expect((await api('addFinancialData', { uid: MERCHANT, title: '面粉', money: '' })).resultNote).toBe('请输入金额')
-    expect((await api('addFinancialData', { uid: MERCHANT, title: '面粉', money: '86.5', createDate: '', content: '两袋' })).result).toBe('0')
+    for (const createDate of ['', '2026-02-30 10:00', '明天', '2026-01-20 24:00']) {
+      expect((await api('addFinancialData', { uid: MERCHANT, title: '面粉', money: '86.5', createDate, content: '两袋' })).resultNote).toBe('请选择时间')
+    }
+    expect((await api('financialData', { uid: MERCHANT, nowPage: 1, keyword: '', date: '', type: null })).dataList).toEqual([])
+    expect((await api('addFinancialData', { uid: MERCHANT, title: '面粉', money: '86.5', createDate: chinaText(Date.now()), content: '两袋' })).result).toBe('0')
     const today = new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10)
     const day = await api('financialData', { uid: MERCHANT, nowPage: 1, keyword: '', date: today, type: 0 })
     expect(day.dataList).toEqual([expect.objectContaining({ title: '面粉', money: '86.50', content: '两袋' })])

@@ -11,14 +11,15 @@
 import { defineEndpoints, fail, requireSelf, text, type HandlerContext } from '../registry'
 import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
+import { ownUpload } from '../uploads'
 import { isMainlandMobile } from './accounts'
 import {
   cartOf,
+  changeBalance,
   checkQuantity,
   cents,
   formatTime,
   goodsById,
-  intField,
   newId,
   ORDER_STATUS,
   orderById,
@@ -38,7 +39,8 @@ import {
   type OrderLine,
   type Review,
 } from './shopping-core'
-import { markPaid, orderNumber, pickUpCode, pickUpQr, releaseOrder } from './shopping-orders'
+import { cancelOrder, markPaid, orderNumber, pickUpCode, pickUpQr } from './shopping-orders'
+import { isSettled } from './money-ledger'
 import { addNews } from './shopping-news'
 import { customerServiceData } from '../seed/customer-orders'
 import type { OrderRecord } from '../../src/api/contract/customer-orders'
@@ -59,6 +61,15 @@ export const TAB_STATES: Readonly<Record<string, readonly string[]>> = {
   '4': ['5'],
   '5': ['6', '7'],
   '6': ['8', '9', '10'],
+}
+
+/** States from which the customer may ask for an after-sale: completed, not yet reviewed. */
+export const AFTER_SALE_FROM: ReadonlySet<string> = new Set([ORDER_STATUS.completed])
+
+/** A star as the review page sends it: a whole number 0 to 5 (0 when none was chosen); null for anything else. */
+function wholeStar(raw: unknown): number | null {
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d\s*$/.test(raw) ? Number(raw) : NaN
+  return Number.isInteger(n) && n >= 0 && n <= 5 ? n : null
 }
 
 /** The goods states and reasons an after-sale request may name, as their texts. */
@@ -85,8 +96,8 @@ function orderRow(state: State, o: Order): OrderRecord {
 }
 
 /** A detail: the whole record, the order's id under its detail name only. */
-function orderDetail(state: State, o: Order): OrderRecord {
-  const { id: _id, ...detail } = orderRecord(state, o)
+function orderDetail(state: State, o: Order, viewerUid: string): OrderRecord {
+  const { id: _id, ...detail } = orderRecord(state, o, viewerUid)
   return detail
 }
 
@@ -102,26 +113,13 @@ function shopName(state: State, o: Order): string {
   return shopById(state, o.businessId)?.name ?? '店铺'
 }
 
-/** The name of one of our stored pictures in an address the app sends back, or null. */
-function storedPicture(state: State, url: unknown): string | null {
-  if (typeof url !== 'string' || !url) return null
-  let path: string
-  try {
-    path = new URL(url, 'http://stand-in.invalid').pathname
-  } catch {
-    return null
-  }
-  const m = /^\/uploads\/([A-Za-z0-9][A-Za-z0-9_-]*\.(?:png|jpg|gif|webp))$/.exec(path)
-  return m && state.uploads.has(m[1]!) ? `/uploads/${m[1]}` : null
-}
-
-/** The photo records of a request as server-relative addresses; anything not uploaded here is refused. */
-function photosOf(state: State, raw: unknown, max: number): string[] {
+/** The photo records of a request as server-relative addresses; anything but the user's own uploads is refused. */
+function photosOf(state: State, uid: string, raw: unknown, max: number): string[] {
   if (raw === undefined || raw === null || raw === '') return []
   if (!Array.isArray(raw)) fail('图片格式不正确')
   if (raw.length > max) fail(`最多上传${max}张图片`)
   return raw.map((rec) => {
-    const path = storedPicture(state, rec && typeof rec === 'object' ? (rec as { path?: unknown }).path : undefined)
+    const path = ownUpload(state, rec && typeof rec === 'object' ? (rec as { path?: unknown }).path : undefined, uid)
     if (!path) fail('图片不存在，请重新上传')
     return path
   })
@@ -139,7 +137,7 @@ function limitedText(body: Record<string, unknown>, key: string, max: number, no
 function detail(ctx: HandlerContext) {
   const user = requireSelf(ctx)
   // Either endpoint answers any order: a notification opens every order as a delivery.
-  return orderDetail(ctx.state, readableOrder(ctx.state, user, ctx.body))
+  return orderDetail(ctx.state, readableOrder(ctx.state, user, ctx.body), user.id)
 }
 
 /** Puts an order's lines still on the shelf into the user's cart at its shop; gives how many went in. */
@@ -204,20 +202,18 @@ defineEndpoints({
     const paidCancellable =
       o.status === ORDER_STATUS.paid || o.status === ORDER_STATUS.toDeliver || (o.status === ORDER_STATUS.toPickUp && o.writeoff !== '1')
     if (o.status === ORDER_STATUS.unpaid) {
-      releaseOrder(state, o)
+      cancelOrder(state, o, '用户取消订单')
     } else if (paidCancellable) {
-      const back = returnMoney(state, o, { amount: refundableLeft(o), lineIds: [], reason: '用户取消订单' })
+      const back = cancelOrder(state, o, '用户取消订单')
       addNews(state, {
         role: '1',
         uid: o.uid,
         title: '订单已取消',
-        content: `您在${shopName(state, o)}的订单${o.orderNo}已取消，支付金额￥${moneyText(back.amount)}将原路退回。`,
+        content: `您在${shopName(state, o)}的订单${o.orderNo}已取消，支付金额￥${moneyText(back)}将原路退回。`,
       })
     } else {
       fail('订单状态已变更')
     }
-    o.status = ORDER_STATUS.cancelled
-    o.cancelledAt = Date.now()
     return { resultNote: '订单已取消' }
   },
 
@@ -233,14 +229,23 @@ defineEndpoints({
     o.isAutoSend = '0'
     o.timeOut = '0'
     o.writeoff = '0'
+    // The fee paid for a delivery that is not made goes back where it was
+    // paid from, and the order then costs what its goods cost.
+    const fee = Math.min(o.delivery, o.payMoney)
     o.delivery = 0
+    if (fee > 0) {
+      o.payMoney -= fee
+      o.returnedFee = (o.returnedFee ?? 0) + fee
+      if (o.payType === PAY_TYPE.balance) changeBalance(state, o.uid, fee)
+    }
     if (shop) {
       o.lat = shop.lat
       o.lng = shop.lng
     }
     o.code = pickUpCode()
     o.qrcode = await pickUpQr(state, o.id, o.code)
-    return { resultNote: '已转为到店自提，请凭核销码到店取货' }
+    const back = fee > 0 ? `，配送费￥${moneyText(fee)}将原路退回` : ''
+    return { resultNote: `已转为到店自提，请凭核销码到店取货${back}` }
   },
 
   onMoreOrder: (ctx) => {
@@ -255,13 +260,15 @@ defineEndpoints({
     const user = requireSelf(ctx)
     const { state, body } = ctx
     const o = requireOwnOrder(state, user, body)
-    if (o.status !== ORDER_STATUS.completed) fail('该订单当前不能申请售后')
+    if (!AFTER_SALE_FROM.has(o.status)) fail('该订单当前不能申请售后')
+    // The shop's money for the order is final once its freezing days are over.
+    if (isSettled(state, o)) fail('已超过售后期限，不能申请售后')
     const goodsState = text(body, 'status')
     const reason = text(body, 'reason')
     if (!GOODS_STATES.has(goodsState)) fail('请选择货物状态')
     if (!REFUND_REASONS.has(reason)) fail('请选择退款原因')
     const content = limitedText(body, 'content', TEXT_MAX, `补充描述不能超过${TEXT_MAX}个字`)
-    const photos = photosOf(state, body.dataList, REFUND_PHOTOS_MAX)
+    const photos = photosOf(state, user.id, body.dataList, REFUND_PHOTOS_MAX)
     o.status = ORDER_STATUS.afterSale
     o.memberTime = formatTime(Date.now())
     o.memberStatus = goodsState
@@ -292,13 +299,13 @@ defineEndpoints({
     if (o.status !== ORDER_STATUS.completed) fail('该订单当前不能评价')
     const businessId = text(body, 'businessid')
     if (businessId && businessId !== o.businessId) fail('店铺与订单不符')
-    const star = intField(body, 'star') ?? 0
-    if (star < 0 || star > 5) fail('评分不正确')
+    const star = wholeStar(body.star)
+    if (star === null) fail('评分应为0到5的整数')
     const content = limitedText(body, 'content', TEXT_MAX, `评价不能超过${TEXT_MAX}个字`)
-    const photos = photosOf(state, body.dataList, REVIEW_PHOTOS_MAX)
+    const photos = photosOf(state, user.id, body.dataList, REVIEW_PHOTOS_MAX)
     const data = shoppingData(state)
     const now = Date.now()
-    const base = { businessId: o.businessId, uid: user.id, nickName: user.nickname, headImg: user.headImg, star, content, paths: photos, reply: '', createdAt: now }
+    const base = { businessId: o.businessId, orderId: o.id, uid: user.id, nickName: user.nickname, headImg: user.headImg, star, content, paths: photos, reply: '', createdAt: now }
     const shopReview: Review = { id: newId(data), goodsId: '', ...base }
     data.reviews.push(shopReview)
     for (const goodsId of new Set(o.lines.map((l) => l.goodsId))) {
@@ -403,7 +410,7 @@ defineTestControl('orders/create', async ({ state, body }) => {
   markPaid(state, order, text(body, 'payType') || PAY_TYPE.wxpay)
   const status = text(body, 'status')
   if (status) applyState(state, order, { status })
-  return { result: '0', ...orderRecord(state, order) }
+  return { result: '0', ...orderRecord(state, order, order.uid) }
 }, { about: '{uid, businessId, type, lines: [{goods, spec?, number?}], status?, payType?, isAutoSend?}: a paid order for that user → its record' })
 
 /**
@@ -429,6 +436,11 @@ function applyState(state: State, o: Order, change: { status?: string; timeOut?:
   if (o.type === '1' && status === '4') fail('配送订单没有待使用状态')
   if (change.timeOut === '1' && o.type !== '1') fail('只有配送订单会超时')
   if (change.writeoff !== undefined && change.writeoff !== '' && o.type !== '0') fail('只有自提订单有核销码')
+  // A cancellation goes the one way every cancellation goes.
+  if (status === ORDER_STATUS.cancelled && o.status !== ORDER_STATUS.cancelled) {
+    cancelOrder(state, o, '订单已取消')
+    return
+  }
   o.status = status
   if (status === ORDER_STATUS.unpaid) {
     o.payStatus = '1'
@@ -446,6 +458,10 @@ function applyState(state: State, o: Order, change: { status?: string; timeOut?:
   }
   if (change.writeoff !== undefined && change.writeoff !== '') o.writeoff = change.writeoff === '1' ? '1' : '0'
   o.shippingType = shippingTypeIn(o)
+  // The times the real steps would have left: accepted, completed.
+  const accepted = [ORDER_STATUS.toDeliver, ORDER_STATUS.toPickUp, ORDER_STATUS.onTheWay, ORDER_STATUS.completed, ORDER_STATUS.closed]
+  if ((accepted as string[]).includes(status) && !(status === ORDER_STATUS.toDeliver && o.shippingType === '')) o.acceptedAt ||= Date.now()
+  if (status === ORDER_STATUS.completed || status === ORDER_STATUS.closed) o.completedAt ||= Date.now()
   // An order put into after-sale here was never asked through the form: give it the request time the form would have.
   if (AFTER_SALE_STATES.has(status) && !o.memberTime) o.memberTime = formatTime(Date.now())
   if (status === ORDER_STATUS.refundRefused) o.businessReason = change.businessReason || o.businessReason || '商品已使用，不符合退款条件'
@@ -464,7 +480,7 @@ defineTestControl('orders/state', ({ state, body }) => {
     writeoff: text(body, 'writeoff'),
     businessReason: text(body, 'businessReason'),
   })
-  return { result: '0', ...orderRecord(state, o) }
+  return { result: '0', ...orderRecord(state, o, o.uid) }
 }, { about: '{orderid, status?, timeOut?, writeoff?, businessReason?}: moves an order on, its fields kept consistent → its record' })
 
 // The feedback users left, oldest first (`?uid=` for one user's).

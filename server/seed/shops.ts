@@ -152,6 +152,8 @@ export interface Review {
   createdAt: number
   /** On a goods review written with an order's review: the id of that order's shop review, which the shop page lists in its place. */
   partOf?: string
+  /** The order the review was written for; absent on reviews of the seed. */
+  orderId?: string
 }
 
 export interface CartLine {
@@ -262,6 +264,11 @@ export interface Order {
   deliveredAt?: number
   /** ms since the epoch when the order was completed; absent before */
   completedAt?: number
+  /** ms since the epoch when the merchant accepted or refused the order; absent before */
+  acceptedAt?: number
+  refusedAt?: number
+  /** cents of the delivery fee given back when a delivery turned into a pick-up (already taken off `payMoney`) */
+  returnedFee?: number
 }
 
 export interface OrderRefund {
@@ -303,6 +310,12 @@ export interface PaymentIntent {
   /** cents */
   amount: number
   createdAt: number
+  /** ms since the epoch: the provider's notification paid the order with this intent */
+  paidAt?: number
+  /** ms since the epoch: closed at the provider because the order was paid another way or cancelled */
+  closedAt?: number
+  /** ms since the epoch: the money this intent took anyway was given back (the order was paid or cancelled already) */
+  refundedAt?: number
 }
 
 export interface ShareLog {
@@ -422,7 +435,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '102', name: '鲜果时光水果店', shopType: '1', cats: ['2'],
+    businessId: '102', owner: '10008', name: '鲜果时光水果店', shopType: '1', cats: ['2'],
     lat: 34.752, lng: 113.7365, address: '金水区澜桥街6号', tel: '0371-65550102',
     hours: ['08:00', '22:00'], notice: '当日到店新鲜水果，坏果包赔',
     isAuto: '1', isAuto2: '2', sendType: '2', startingPrice: 20, dispatch: 4, achieve: 50, dis: 2,
