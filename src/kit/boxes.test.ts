@@ -4,7 +4,7 @@ import { useDialogFocus } from './a11y'
 import { modal, type ModalAnswer } from './ui'
 
 /** A page with a sheet drawn in its template (`closable`: Escape and back close it). */
-function withSheet(name: string, closable = true) {
+function withSheet(name: string, closable = true, staysWhenCovered = false) {
   return defineComponent({
     setup(_, { expose }) {
       const show = ref(false)
@@ -13,6 +13,7 @@ function withSheet(name: string, closable = true) {
         () => show.value,
         () => box.value,
         closable ? () => (show.value = false) : undefined,
+        { staysWhenCovered },
       )
       expose({ open: () => (show.value = true) })
       return () =>
@@ -30,12 +31,14 @@ vi.mock('./page-loader', () => ({
       'pages/guidepage/index': withSheet('entry'),
       'pages/myshop/ordermanage/orderstate': withSheet('detail'),
       'pages/login/login': withSheet('login', false),
-      'pages/details/details': withSheet('shop'),
+      'pages/details/details': withSheet('shop', true, true),
+      'pages/poster/poster': withSheet('poster'),
     })[path],
 }))
 
 const { mountApp } = await import('./testing')
 const { push, redirect, relaunch, back, systemBack, top, prePage } = await import('./stack')
+const { previewImg } = await import('@/common/helpers')
 
 let app: Awaited<ReturnType<typeof mountApp>> | undefined
 // The control kit's dialog is mounted once into the body and stays there.
@@ -139,6 +142,34 @@ describe('the back button with boxes open', () => {
     await a.flush()
     expect(a.topPath()).toBe('pages/myshop/ordermanage/orderstate')
     expect(sheetsShown()).toBe(0)
+    expect(await systemBack()).toBe('back')
+  })
+
+  it('a sheet that opens a page and stays behind it is still open on the way back, and closes with its page', async () => {
+    const a = await start()
+    await push('/pages/details/details')
+    await a.flush()
+    prePage<{ open(): void }>(0).open()
+    await a.flush()
+    await push('/pages/poster/poster')
+    await a.flush()
+    expect(await systemBack()).toBe('back')
+    await a.flush()
+    expect(sheetsShown()).toBe(1)
+    expect(await systemBack()).toBe('handled')
+    await a.flush()
+    expect(sheetsShown()).toBe(0)
+  })
+
+  it('the back button closes the picture viewer, not the page', async () => {
+    const a = await start()
+    previewImg(['a.png', 'b.png'])
+    const viewer = () => [...document.querySelectorAll<HTMLElement>('.van-image-preview')].filter((el) => el.style.display !== 'none')
+    await vi.waitFor(() => expect(viewer()).toHaveLength(1))
+    expect(await systemBack()).toBe('handled')
+    await a.flush()
+    await vi.waitFor(() => expect(viewer()).toHaveLength(0))
+    expect(a.topPath()).toBe('pages/myshop/ordermanage/orderstate')
     expect(await systemBack()).toBe('back')
   })
 

@@ -117,7 +117,7 @@ export function push(url: string, query?: Record<string, QueryValue>): Promise<v
     const entry = await open(target(url, query))
     if (stale()) return
     // A box left open would answer for a page the user no longer sees.
-    top()?.ctx.dismissBoxes()
+    top()?.ctx.dismissBoxes(true)
     top()?.ctx.hide()
     stack.push(entry)
     changed()
