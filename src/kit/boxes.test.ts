@@ -186,3 +186,31 @@ describe('the back button with boxes open', () => {
     expect(sheetsShown()).toBe(1)
   })
 })
+
+describe('every modal caller', () => {
+  const SOURCES = import.meta.glob<string>(['../**/*.vue', '../**/*.ts', '!../**/*.test.ts', '!./ui.ts'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  })
+
+  /** Uses of a modal's answer as a truth value: every answer is a non-empty text, so each would act on a dismissal. */
+  function truthyUses(source: string): string[] {
+    const found: string[] = []
+    if (/!\s*\(\s*await\s+modal\(|\bif\s*\(\s*await\s+modal\(/.test(source)) found.push('inline')
+    for (const m of source.matchAll(/(?:const|let)\s+(\w+)\s*=\s*(?:await\s+)?(?:[^;\n]*\?\s*await\s+)?modal\(/g)) {
+      const name = m[1]!
+      const bare = new RegExp(`(?:if\\s*\\(\\s*!?\\s*${name}\\s*\\)|!${name}\\b|\\b${name}\\s*(?:&&|\\|\\||\\?))`)
+      if (bare.test(source.slice(m.index))) found.push(name)
+    }
+    for (const m of source.matchAll(/modal\([^)]*\)\s*\.then\(\s*\(?(\w+)\)?\s*=>/g)) {
+      if (new RegExp(`if\\s*\\(\\s*!?\\s*${m[1]}\\s*\\)`).test(source.slice(m.index))) found.push(m[1]!)
+    }
+    return found
+  }
+
+  it('compares the answer with what it stands for', () => {
+    const found = Object.entries(SOURCES).flatMap(([file, source]) => truthyUses(source).map((u) => `${file}: ${u}`))
+    expect(found).toEqual([])
+  })
+})
