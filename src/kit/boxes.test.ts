@@ -184,6 +184,14 @@ describe('the back button with boxes open', () => {
     await a.flush()
     expect(top()?.ctx.route.path).toBe('pages/login/login')
     expect(sheetsShown()).toBe(1)
+    // Still held when the user comes back from a page opened over it.
+    await push('/pages/poster/poster')
+    await a.flush()
+    expect(await systemBack()).toBe('back')
+    await a.flush()
+    expect(sheetsShown()).toBe(1)
+    expect(await systemBack()).toBe('handled')
+    expect(top()?.ctx.route.path).toBe('pages/login/login')
   })
 })
 

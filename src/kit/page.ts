@@ -129,7 +129,8 @@ export class PageContext {
    */
   dismissBoxes(covered = false): void {
     for (const entry of [...this.boxes].reverse()) {
-      if (covered && entry.staysWhenCovered) continue
+      // A box only its own buttons close stays open beneath, held as before.
+      if (covered && (entry.staysWhenCovered || !entry.dismiss)) continue
       this.boxes.splice(this.boxes.indexOf(entry), 1)
       this.runDismiss(entry)
     }
