@@ -22,7 +22,7 @@ import {
 import { recordRequest } from './request-log'
 import { userOfToken } from './sessions'
 import { State, type NextReply } from './state'
-import { serveStatic } from './static'
+import { publicReadHeaders, serveStatic } from './static'
 import { getTestControl, takeNextReply } from './test-controls'
 import { findUpload, readUpload, storeUpload } from './uploads'
 
@@ -251,6 +251,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     const file = findUpload(state, name)
     if (!file) return sendPlain(res, 404, 'Not Found')
     res.writeHead(200, {
+      ...publicReadHeaders(file.contentType),
       'Content-Type': file.contentType,
       'Content-Length': file.bytes.length,
       'X-Content-Type-Options': 'nosniff',
