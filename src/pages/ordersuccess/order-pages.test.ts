@@ -63,7 +63,7 @@ beforeEach(() => {
 })
 afterEach(() => app?.unmount())
 
-async function open(path: string, query: Record<string, unknown>) {
+async function open(path: string, query: Parameters<typeof pushTo>[1]) {
   app = await mountApp()
   await reLaunchTo('/pages/tabbar/share')
   await pushTo(path, query)
