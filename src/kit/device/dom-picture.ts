@@ -111,8 +111,9 @@ async function sheetText(sheet: CSSStyleSheet): Promise<string> {
   let text = ''
   if (sheet.href) {
     const r = await fetch(sheet.href, { credentials: 'same-origin' }).catch(() => null)
-    if (!r?.ok) return ''
-    text = await r.text()
+    text = r?.ok ? await r.text().catch(() => '') : ''
+    // Unreadable as written: the browser's own rules are better than none.
+    if (!text) text = ruleText(sheet)
   } else text = sheet.ownerNode?.textContent ?? ''
   const base = sheet.href ?? document.baseURI
   const faces = [...text.matchAll(/@font-face\s*\{[^}]*\}/g)].map((m) => m[0])
@@ -120,6 +121,14 @@ async function sheetText(sheet: CSSStyleSheet): Promise<string> {
   faces.forEach((f, i) => (text = text.replace(f, inlined[i]!)))
   const media = sheet.media?.mediaText
   return media ? `@media ${media}{${text}}` : text
+}
+
+function ruleText(sheet: CSSStyleSheet): string {
+  try {
+    return Array.from(sheet.cssRules, (r) => r.cssText).join('\n')
+  } catch {
+    return ''
+  }
 }
 
 async function inlineFontFace(text: string, base: string): Promise<string> {
