@@ -27,7 +27,7 @@ const api = await import('@/api/main')
 const ui = await import('@/kit/ui')
 const painter = await import('./poster-painter')
 const { mountApp, simulatedControl } = await import('@/kit/testing')
-const { pushTo } = await import('@/common/helpers')
+const { goBack, pushTo } = await import('@/common/helpers')
 const { top } = await import('@/kit/stack')
 const { setStorage } = await import('@/kit/storage')
 
@@ -89,6 +89,30 @@ describe('share sheet', () => {
     expect(top()!.ctx.route.path).toBe('pages/poster/poster')
     expect(top()!.ctx.query).toEqual({ image: simulatedControl().capture.picture, id: '5&x' })
     expect(host.show).toBe(true)
+  })
+
+  it('a picture cut short by the poster page is taken again when the shop page shows again', async () => {
+    const host = await openSheet()
+    simulatedControl().capture.fail = true
+    const captures = () => simulatedControl().log.filter((e) => e.service === 'capture')
+    await vi.waitFor(() => expect(captures()).toHaveLength(1))
+    byText('生成图片海报')!.click()
+    await app.flush()
+    expect(top()!.ctx.query.image ?? '').toBe('')
+    simulatedControl().capture.fail = false
+    await goBack()
+    await app.flush()
+    await vi.waitFor(() => expect(captures()).toHaveLength(2))
+    await app.flush()
+    expect(host.show).toBe(true)
+    byText('生成图片海报')!.click()
+    await app.flush()
+    expect(top()!.ctx.query).toEqual({ image: simulatedControl().capture.picture, id: '5&x' })
+    // Once it has its picture, the opening takes no more.
+    await goBack()
+    await app.flush()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(captures()).toHaveLength(2)
   })
 })
 
