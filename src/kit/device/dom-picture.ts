@@ -42,7 +42,7 @@ function blobDataUrl(blob: Blob): Promise<string> {
  * A picture or font as a data address; '' when it cannot be fetched or read
  * (another origin that does not allow it, a broken address).
  */
-export function inlineResource(url: string): Promise<string> {
+function inlineResource(url: string): Promise<string> {
   if (!url || url.startsWith('data:')) return Promise.resolve(url)
   let p = fetched.get(url)
   if (!p) {
