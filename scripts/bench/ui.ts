@@ -105,8 +105,12 @@ function sharePoster(page: Page, timeout = 60_000): Promise<{ sheet: number; pic
 }
 
 async function back(page: Page): Promise<void> {
-  await page.evaluate(() => history.back())
-  await page.locator(SHELL).waitFor()
+  // A back press closes a box still open on the page (the shop page's address notice) before it leaves the page.
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => history.back())
+    if (await page.locator(SHELL).waitFor({ timeout: 1500 }).then(() => true, () => false)) return
+  }
+  throw new Error('the shell did not come back')
 }
 
 /** Made-up shop ids of the long list, each standing for a shop the stand-in has. */
