@@ -11,6 +11,9 @@ vi.mock('@/api/main', () => ({
   registerInfo: vi.fn(),
   applyRegister: vi.fn(),
   uploadImage: vi.fn(),
+  autographAgreement: vi.fn(),
+  autograph: vi.fn(),
+  downAutograph: vi.fn(),
 }))
 vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), toast: vi.fn() }))
 
@@ -186,5 +189,20 @@ describe('rider application', () => {
     expect(valueOf('[data-test="f-code"]')).toBe(code)
     const scans = simulatedControl().log.filter((e) => e.service === 'scanner')
     expect(scans.at(-1)?.args).toEqual([['qr']])
+  })
+})
+
+describe('contract page', () => {
+  it('a failed contract reply says so and tries again on "重新加载"', async () => {
+    const asked = vi.mocked(api.autographAgreement)
+    asked.mockResolvedValueOnce({ result: '1', resultNote: '服务繁忙' } as never)
+    asked.mockResolvedValueOnce(ok({ autograph: '', autographAgreement: 'https://x/uploads/blank.png' }) as never)
+    await pushTo('/pages/myshop/contract/contract', { type: '1' })
+    await app.flush()
+    expect(q('[data-test="contract-failed"]')?.textContent).toContain('合同加载失败')
+    expect(app.topEl().textContent).not.toContain('合同加载中')
+    await click('[data-test="contract-retry"]')
+    expect(asked).toHaveBeenCalledTimes(2)
+    expect(q('[data-test="contract-img"]')?.getAttribute('src')).toBe('https://x/uploads/blank.png')
   })
 })
