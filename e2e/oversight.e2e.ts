@@ -93,7 +93,7 @@ describe('big store manager', () => {
     expect((await requests('withdrawal')).map((r) => r.body.status)).toEqual(['1', '0'])
     expect(await tixian()).toBe(2)
 
-    // The figure reads 0.00 until the balance reply is drawn: wait for the reply, not just a figure.
+    // The figure is blank until the balance reply is drawn: wait for the reply, not just a figure.
     const balanceReply = phone.page.waitForResponse((r) => r.url().endsWith('/myBusinessBlance'))
     await phone.top().locator('[data-test=shop-tab]', { hasText: '店铺余额' }).click()
     await balanceReply

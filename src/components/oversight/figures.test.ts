@@ -70,6 +70,7 @@ describe('small rules', () => {
 
   it('hands the balance to the withdrawal page with two decimals, type "4" and the shop id', () => {
     expect(withdrawalQuery(12.3, '102')).toEqual({ money: '12.30', type: '4', id: '102' })
-    expect(withdrawalQuery(undefined, '102').money).toBe('0.00')
+    // A balance that never arrived is not handed on as 0.00.
+    expect(withdrawalQuery(undefined, '102').money).toBeUndefined()
   })
 })

@@ -102,13 +102,13 @@ export function rankMark(index: number): { medal: string } | { text: string } {
   return medal ? { medal } : { text: `NO.${index + 1}` }
 }
 
-/** The balance as the withdrawal page receives it: exactly two decimals. */
-export function withdrawMoney(balance: unknown): string {
-  return fmt2(balance as Num | undefined)
+/** The balance as the withdrawal page receives it: exactly two decimals; nothing while it has not arrived. */
+export function withdrawMoney(balance: unknown): string | undefined {
+  return balance === undefined || balance === null || balance === '' ? undefined : fmt2(balance as Num)
 }
 
 /** The withdrawal page's query for a managed shop's balance (`type` "4" names a managed shop, its id in `id`). */
-export function withdrawalQuery(balance: unknown, businessId: string): { money: string; type: '4'; id: string } {
+export function withdrawalQuery(balance: unknown, businessId: string): { money: string | undefined; type: '4'; id: string } {
   return { money: withdrawMoney(balance), type: '4', id: businessId }
 }
 
