@@ -1,4 +1,5 @@
 /** The rider application's rules: the scanned promotion code and the check order of "提交审核". */
+import { codeOf } from '@/api/request'
 import { checkIdcard, phoneCheck, validate } from '@/common/helpers'
 import type { ApplyRegisterBody, RiderApplication } from '@/api/contract/applications'
 
@@ -17,7 +18,8 @@ export function emptyRiderForm(): RiderForm {
   return { path: '', nickName: '', phone: '', idCard: '', cordJust: '', cordBack: '', code: '', id: '' }
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** Reply fields may come as text or numbers. */
+const str = codeOf
 
 export function riderFormFromReply(r: RiderApplication): RiderForm {
   return {

@@ -3,6 +3,7 @@
  * locks, what goes out as `sendType`, the check order of "提交审核" and the
  * body of `openStore`.
  */
+import { codeOf } from '@/api/request'
 import Big from 'big.js'
 import type { OpenStoreBody, ShopApplication } from '@/api/contract/applications'
 
@@ -75,7 +76,8 @@ export function emptyForm(): ApplicationForm {
   }
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** Reply fields may come as text or numbers. */
+const str = codeOf
 
 /** The form as a loaded application fills it (the promotion code is not refilled). */
 export function formFromReply(r: ShopApplication): ApplicationForm {

@@ -1,4 +1,5 @@
 /** The shop profile's rules: when the licence may be renewed, the range choices and the check of "提交". */
+import { codeOf } from '@/api/request'
 import type { ShopProfile, ShopProfileBody } from '@/api/contract/applications'
 
 export const RANGE_CHOICES = ['0.5', '1', '3', '5'] as const
@@ -29,7 +30,8 @@ export function emptyProfile(): ProfileForm {
   return { id: '', businessImg: '', businesslicense: '', name: '', address: '', lng: '', lat: '', startDate: '', endDate: '', range: '', tel: '', notice: '', licenseDate: '' }
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** Reply fields may come as text or numbers. */
+const str = codeOf
 
 /**
  * The loaded profile, laid over what the merchant did before it arrived: a

@@ -3,6 +3,7 @@
  * their order, and the codes the server reads (limit flag, shelf state,
  * detail pictures joined by ",").
  */
+import { codeOf } from '@/api/request'
 import { toBig } from '@/common/money'
 import type { MerchantGoods, MerchantSpec } from '@/api/contract/goods'
 
@@ -90,7 +91,8 @@ export interface SpecRow {
   checked: boolean
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/** Reply fields may come as text or numbers. */
+const textOf = codeOf
 
 export function emptyRecord(): GoodsFormRecord {
   return {

@@ -9,6 +9,8 @@ vi.mock('@/api/main', () => ({
   takeoutWithdrawal: vi.fn(),
   myWithdrawal: vi.fn(),
   tmangerWithdrawal: vi.fn(),
+  newAddAli: vi.fn(),
+  newAddBank: vi.fn(),
 }))
 vi.mock('@/api/user', () => ({ userinfo: vi.fn() }))
 vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), toast: vi.fn() }))
@@ -98,5 +100,31 @@ describe('withdrawal page', () => {
     await typeAmount('50')
     await click('[data-test="submit"]')
     expect(send.mock.calls.map((c) => c[0])).toEqual([{ uid: '10002', type: 3, money: '50' }])
+  })
+})
+
+describe('saved accounts that arrive as numbers', () => {
+  it('the withdrawal page shows a numeric card masked and sends with it', async () => {
+    await pushTo('/pages/myshop/balance/withdrawal/withdrawal', { money: '268.50', type: 2 })
+    await app.flush()
+    info.mockResolvedValueOnce(ok({ day: 3, name: '陈建国', bank: '中国银行', bankCard: 6217000012340123 }) as never)
+    await click('[data-test="method-银行卡"]')
+    expect(q('[data-test="bank-card"]')!.textContent).toBe('**** **** **** 0123')
+  })
+
+  it('the account page saves an Alipay account that came as a number', async () => {
+    info.mockResolvedValue(ok({ day: 3, name: '陈建国', account: 13800000002 }) as never)
+    vi.mocked(api.newAddAli).mockResolvedValue(ok() as never)
+    await pushTo('/pages/myshop/balance/withdrawal/account')
+    await app.flush()
+    const inputs = [...app.topEl().querySelectorAll<HTMLInputElement>('input')]
+    const byPlaceholder = (p: string) => inputs.find((i) => i.placeholder === p)!
+    for (const [p, v] of [['请输入手机号', '13800000002'], ['请输入验证码', '123456']]) {
+      byPlaceholder(p).value = v
+      byPlaceholder(p).dispatchEvent(new Event('input'))
+    }
+    await app.flush()
+    await click('[data-test="save"]')
+    expect(vi.mocked(api.newAddAli).mock.calls[0][0]).toMatchObject({ name: '陈建国', account: '13800000002' })
   })
 })
