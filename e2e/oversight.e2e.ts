@@ -181,6 +181,17 @@ describe('boss', () => {
     await phone.page.goBack()
     await phone.waitForRoute('pages/boss/boss')
 
+    // After "年度" the drill-down asks for the year: type 2 and no date.
+    await phone.top().locator('[data-test=range-tab]', { hasText: '年度' }).click()
+    await phone.top().locator('[data-test=tile][data-field=currentRegister]').first().waitFor()
+    await phone.top().locator('[data-test=tile][data-field=currentOrderSum]').click()
+    await phone.waitForRoute('pages/boss/orderquota/orderquota')
+    await expect.poll(async () => (await requests('currentOrderSum')).length).toBe(2)
+    const yearly = (await requests('currentOrderSum')).at(-1)!.body
+    expect([yearly.type, yearly.date, yearly.end]).toEqual([2, undefined, undefined])
+    await phone.page.goBack()
+    await phone.waitForRoute('pages/boss/boss')
+
     await phone.top().locator('[data-test=open-map]').click()
     await phone.waitForRoute('pages/new-page/map')
     await phone.top().locator('[data-test=map-toggle]').click()
