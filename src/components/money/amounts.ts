@@ -68,13 +68,15 @@ function toDecimal(v: unknown): Big {
   }
 }
 
-/** A top-up: plain, at least the shortfall (an empty input counts as 0), above 0. */
+/**
+ * A top-up: refused only below the shortfall (an empty input counts as 0).
+ * Once the balance covers the deposit any amount, an empty one included,
+ * goes to the server, which judges it.
+ */
 export function checkRecharge(typed: string, bzj: unknown, ktx: unknown): Verdict {
   const text = typed.trim()
-  const amount = text ? parseAmount(text) : new Big(0)
-  if (!amount) return refuse(WRONG_AMOUNT)
+  const amount = readNumber(text)
   const least = shortfall(bzj, ktx)
-  if (amount.lt(least)) return refuse(`请至少充值${least.toFixed()}元`)
-  if (amount.lte(0)) return refuse('请输入充值金额')
+  if (amount && amount.lt(least)) return refuse(`请至少充值${least.toFixed()}元`)
   return { ok: true, amount: text }
 }
