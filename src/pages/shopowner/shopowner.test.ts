@@ -118,6 +118,34 @@ describe('binding page', () => {
   })
 })
 
+describe('binding page search', () => {
+  const typeKeyword = async (value: string) => {
+    const input = el().querySelector<HTMLInputElement>('[data-test=bind-search] input')!
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+    await app.flush()
+  }
+  const go = async () => {
+    el().querySelector<HTMLElement>('[data-test=bind-search-go]')!.click()
+    await app.flush()
+  }
+
+  it('the action button searches; only an empty field is refused; an empty list says nothing', async () => {
+    api.selectBusiness.mockResolvedValue({ result: '0', totalPage: 1, businessList: [] })
+    await open('/pages/shopowner/add')
+    expect(el().querySelector('[data-test=bind-empty]')?.textContent?.trim()).toBe('')
+    await go()
+    expect(ui.toast).toHaveBeenCalledWith('请输入内容')
+    expect(api.selectBusiness).toHaveBeenCalledTimes(1)
+    await typeKeyword(' ')
+    await go()
+    expect(api.selectBusiness).toHaveBeenLastCalledWith({ uid: '10006', nowPage: 1, keyword: ' ' })
+    await typeKeyword('面')
+    await go()
+    expect(api.selectBusiness).toHaveBeenLastCalledWith({ uid: '10006', nowPage: 1, keyword: '面' })
+  })
+})
+
 describe('managed shop switch', () => {
   const picture = () => el().querySelector<HTMLImageElement>('[data-test=warrant] img')!.getAttribute('src')
 

@@ -48,4 +48,12 @@ describe('merchant order list', () => {
     expect(m.accept).toHaveBeenCalledTimes(1)
     expect(m.print.mock.calls.map((c) => c[0])).toEqual([{ businessId: '101', id: '9001' }])
   })
+
+  it('shows the status label in the middle block, between the order time and the total', async () => {
+    await pushTo('/pages/myshop/ordermanage/ordermanage')
+    await app.flush()
+    const middle = q('[data-test="row-middle"]')!
+    expect(middle.querySelector('[data-test="row-label"]')?.textContent).toBe('待接单')
+    expect(middle.textContent?.replace(/\s+/g, '')).toMatch(/^下单时间：.+待接单总价：￥28$/)
+  })
 })
