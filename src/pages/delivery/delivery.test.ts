@@ -31,6 +31,7 @@ const { mountApp, simulatedControl } = await import('@/kit/testing')
 const { pushTo, goBack } = await import('@/common/helpers')
 const { top } = await import('@/kit/stack')
 const { setStorage, removeStorage } = await import('@/kit/storage')
+const { fireAppHide, fireAppShow } = await import('@/kit/launch')
 
 const takeout = vi.mocked(api.takeout)
 const updateTakeout = vi.mocked(api.updateTakeout)
@@ -79,6 +80,19 @@ describe('rider card', () => {
     expect(el().querySelector('[data-test="state-1"]')!.className).toContain('wb__state--on')
     expect(document.body.textContent).toContain('保证金不足（可提现余额)')
     expect(el().querySelector('[data-test="empty"]')!.textContent).toContain('暂无订单~')
+  })
+
+  it('the card shown is the newest reply\'s, whatever order the replies come in', async () => {
+    let late: (v: unknown) => void = () => undefined
+    takeout.mockReturnValueOnce(new Promise((r) => (late = r)) as never)
+    await open()
+    takeout.mockResolvedValueOnce({ result: '0', ...CARD, range: 5 })
+    fireAppHide()
+    fireAppShow()
+    await app.flush()
+    late({ result: '0', ...CARD, range: 8 })
+    await app.flush()
+    expect(el().querySelector('[data-test="range"]')!.textContent).toBe('配送范围5Km以内')
   })
 
   it('a refused switch shows the card\'s state on the buttons again', async () => {
