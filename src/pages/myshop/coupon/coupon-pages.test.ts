@@ -10,7 +10,7 @@ vi.mock('@/api/main', () => ({
 vi.mock('@/kit/ui', async (orig) => ({
   ...(await orig<typeof import('@/kit/ui')>()),
   toast: vi.fn(),
-  modal: vi.fn(async () => true),
+  modal: vi.fn(async () => 'confirm' as const),
 }))
 
 const api = await import('@/api/main')
@@ -155,6 +155,12 @@ describe('a coupon opened from the list', () => {
     expect(q('[data-test="coupon-create"]')).toBeNull()
     await click(q('[data-test="coupon-time"]'))
     expect(document.querySelector('.van-date-picker')).toBeNull()
+    // Neither the cancel button nor a dismissal deletes.
+    for (const answer of ['cancel', 'dismiss'] as const) {
+      modal.mockResolvedValueOnce(answer)
+      await click(q('[data-test="coupon-delete"]'))
+    }
+    expect(m.delBusinessCoupon).not.toHaveBeenCalled()
     await click(q('[data-test="coupon-delete"]'))
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '确认删除吗' })
     expect(m.delBusinessCoupon).toHaveBeenCalledWith({ id: '7' })
