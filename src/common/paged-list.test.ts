@@ -77,6 +77,21 @@ describe('paged list', () => {
     expect([p.listQuery.value, p.list.value]).toEqual(['c', rows(1, 2)])
   })
 
+  it('restart takes the rows away at once; after a failed page 1 none stands and no later page is asked', async () => {
+    const slow = deferred<PageReply<Row> | null>()
+    const fetchPage = vi.fn((page: number, q: string) => (q === 'b' ? slow.promise : Promise.resolve(pagesOf(q, page))))
+    const p = usePagedList<Row, string>({ fetchPage })
+    await p.reload('a')
+    await p.next()
+    const asked = p.restart('b')
+    expect([p.list.value, p.listQuery.value, p.nowPage.value]).toEqual([[], 'b', 1])
+    slow.resolve(null)
+    await asked
+    await p.next()
+    expect(p.list.value).toEqual([])
+    expect(fetchPage).toHaveBeenCalledTimes(3)
+  })
+
   it('never asks a later page of a new query before its page 1 arrived', async () => {
     let fail = false
     const fetchPage = vi.fn(async (page: number, q: string) => (fail ? { result: '1' } : pagesOf(q, page)))

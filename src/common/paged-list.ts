@@ -58,8 +58,8 @@ export interface PagedListOptions<Row, Q, R extends PageEnvelope = PageReply<Row
 }
 
 export interface PagedList<Row, Q> {
-  /** The rows shown, all of them from `listQuery`. */
-  list: Ref<Row[]>
+  /** The rows shown, all of them from `listQuery`; only the list itself replaces them. */
+  list: Readonly<Ref<Row[]>>
   /** The last page that arrived (1 before any). */
   nowPage: Readonly<Ref<number>>
   /** The page count of the last reply taken. */
@@ -68,6 +68,11 @@ export interface PagedList<Row, Q> {
   loading: Readonly<Ref<boolean>>
   /** A new query (or the same one again): page 1 replaces the list when it arrives. */
   reload(query: Q): Promise<void>
+  /**
+   * A start from nothing: the rows go at once (none of another query stands
+   * while page 1 is on its way, nor after it failed), then page 1 is asked.
+   */
+  restart(query: Q): Promise<void>
   /** Reaching the bottom: the next page, while there is one. */
   next(): Promise<void>
   /** Asks again for the page last shown (page 1 replaces; a later page appends). */
@@ -162,6 +167,15 @@ export function usePagedList<Row, Q = void, R extends PageEnvelope = PageReply<R
     return load(1, q)
   }
 
+  function restart(q: Q): Promise<void> {
+    list.value = []
+    nowPage.value = 1
+    totalPage.value = 0
+    query.value = q
+    listQuery.value = q
+    return load(1, q)
+  }
+
   function next(): Promise<void> {
     if (loading.value || !(totalPage.value > nowPage.value)) return Promise.resolve()
     return load(nowPage.value + 1, query.value as Q)
@@ -171,5 +185,5 @@ export function usePagedList<Row, Q = void, R extends PageEnvelope = PageReply<R
     return load(nowPage.value, query.value as Q)
   }
 
-  return { list, nowPage, totalPage, loading, reload, next, refreshLast, query, listQuery }
+  return { list, nowPage, totalPage, loading, reload, restart, next, refreshLast, query, listQuery }
 }
