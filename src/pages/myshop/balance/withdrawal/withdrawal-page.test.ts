@@ -88,6 +88,20 @@ describe('withdrawal page', () => {
     expect(send.mock.calls[0][0]).toEqual({ uid: '10002', type: 2, money: '10' })
   })
 
+  it('an account reply overtaken by a newer one for the same method is dropped', async () => {
+    await pushTo('/pages/myshop/balance/withdrawal/withdrawal', { money: '268.50', type: 2 })
+    await app.flush()
+    const first = later<Reply>()
+    info.mockReturnValueOnce(first.promise as never)
+    await click('[data-test="method-银行卡"]')
+    await click('[data-test="method-支付宝"]')
+    info.mockResolvedValueOnce(ok({ day: 3, name: '陈建国', bank: '中国银行', bankCard: '6217000000002222' }) as never)
+    await click('[data-test="method-银行卡"]')
+    first.settle(ok({ day: 3, name: '陈建国', bank: '中国银行', bankCard: '6217000000001111' }))
+    await app.flush()
+    expect(q('[data-test="bank-card"]')!.textContent).toBe('**** **** **** 2222')
+  })
+
   it.each([
     ['a balance shown as 0.00', { money: '0.00', type: 2 }],
     ['no balance handed', { type: 2 }],
