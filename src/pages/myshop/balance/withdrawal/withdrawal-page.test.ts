@@ -18,8 +18,8 @@ vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>
 const api = await import('@/api/main')
 const user = await import('@/api/user')
 const ui = await import('@/kit/ui')
-const { mountApp, simulatedControl } = await import('@/kit/testing')
-const { pushTo } = await import('@/common/helpers')
+const { mountApp, simulatedControl, stack } = await import('@/kit/testing')
+const { pushTo, goBack } = await import('@/common/helpers')
 const { setStorage } = await import('@/kit/storage')
 
 const info = vi.mocked(api.tWithdrawalInfo)
@@ -86,6 +86,23 @@ describe('withdrawal page', () => {
     await app.flush()
     expect(app.topPath()).toBe('pages/myshop/balance/withdrawal/withdrawal')
     expect(send.mock.calls[0][0]).toEqual({ uid: '10002', type: 2, money: '10' })
+  })
+
+  it('a user who left while the tap waited is not moved to the account page', async () => {
+    await pushTo('/pages/myshop/balance/withdrawal/account')
+    await pushTo('/pages/myshop/balance/withdrawal/withdrawal', { money: '268.50', type: 2 })
+    await app.flush()
+    const card = later<Reply>()
+    info.mockReturnValueOnce(card.promise as never)
+    await click('[data-test="method-银行卡"]')
+    await typeAmount('10')
+    await click('[data-test="submit"]')
+    await goBack()
+    await app.flush()
+    card.settle(ok({ day: 3 }))
+    await app.flush()
+    expect(stack.map((e) => e.ctx.route.path)).toEqual(['pages/myshop/balance/withdrawal/account'])
+    expect(send).not.toHaveBeenCalled()
   })
 
   it('an account reply overtaken by a newer one for the same method is dropped', async () => {
