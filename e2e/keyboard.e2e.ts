@@ -1,11 +1,13 @@
 /**
  * A keyboard-only user (or a switch user, whose switches send the same keys)
- * logs in and pays: Tab to move, Space to tick and choose, Enter to press,
- * Escape to close. No pointer event is sent.
+ * logs in and pays, applies to open a shop with a signed contract, and
+ * refunds a line of an order as its merchant: Tab to move, Space to tick and
+ * choose, Enter to press, Escape to close. No pointer event is sent once the
+ * user stands on the app's shell.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startWorld, type World } from './support'
+import { passwordLogin, startWorld, type Phone, type World } from './support'
 import { setting } from '../server/settings'
 
 let world: World
@@ -160,4 +162,109 @@ describe('keyboard only', () => {
     const placed = await world.read<{ businessId: string; payType: string; payStatus: string; payMoney: number }[]>('orders?uid=10002')
     expect(placed[0]).toMatchObject({ businessId: '103', payType: '2', payStatus: '0', payMoney: 1200 })
   })
+
+  it('applies to open a shop, signs the contract by typing the name, and sends the application', async () => {
+    const phone = await loggedInPhone('customer')
+    const { page } = phone
+    await tabTo(page, '.tab-bar__item[data-tab="3"]')
+    await page.keyboard.press('Enter')
+    await phone.top().locator('.grid__item', { hasText: '我的店铺' }).waitFor()
+    await tabTo(page, '.grid__item', '我的店铺')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/myshop/newuser/newuser')
+    const form = phone.top()
+
+    await world.control('applications/next-reading', { no: '91410105MA9KQ3LX8T', endTime: '2031/06/30' })
+    for (const slot of ['slot-businesslicense', 'slot-businessImg']) {
+      await tabTo(page, `[data-test="${slot}"] [data-test="slot-box"]`)
+      await page.keyboard.press('Enter')
+      await form.locator(`[data-test="${slot}"] [data-test="slot-img"]`).waitFor()
+    }
+    await form.locator('[data-test="f-license-date"]', { hasText: '2031-06-30' }).waitFor()
+    await tabTo(page, '[data-test="f-name"] input')
+    await page.keyboard.type('青禾鲜花坊')
+
+    // The address is a button: Enter opens the map picker, which holds focus; its confirm picks the centre.
+    await tabTo(page, '[data-test="f-address"]', '请选择店铺地址')
+    await page.keyboard.press('Enter')
+    const map = page.locator('[data-test="map-picker"]')
+    await expect.poll(() => map.locator('[data-test="picker-name"]').inputValue()).not.toBe('')
+    await expect.poll(() => focusIs(page, '[data-test="map-picker"] *')).toBe(true)
+    await tabTo(page, '[data-test="picker-confirm"]')
+    await page.keyboard.press('Enter')
+    await map.waitFor({ state: 'hidden' })
+    await expect.poll(() => focusIs(page, '[data-test="f-address"]', '金水区')).toBe(true)
+    await phone.shot('keyboard-application-address')
+
+    for (const end of ['hours-start', 'hours-end']) {
+      await tabTo(page, `[data-test="${end}"]`)
+      await page.keyboard.press('Enter')
+      await tabTo(page, '.van-popup:not([style*="display: none"]) .van-picker__confirm')
+      await page.keyboard.press('Enter')
+    }
+    await form.locator('[data-test="hours-end"]', { hasText: '10:00' }).waitFor()
+    await tabTo(page, '[data-test="f-tel"] input')
+    await page.keyboard.type('0371-66886688')
+
+    await tabTo(page, '[data-test="contract-link"]', '《Qelvo商家入驻合同文档》')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/myshop/contract/contract')
+    await phone.top().locator('[data-test="contract-img"]').waitFor()
+
+    // The pad holds focus; Escape closes it and hands focus back.
+    await tabTo(page, '[data-test="sign-open"]')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => focusIs(page, '[data-test="sign-box"] *')).toBe(true)
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusIs(page, '[data-test="sign-box"] *')).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await page.locator('[data-test="sign-box"]').waitFor({ state: 'hidden' })
+    expect(await focusIs(page, '[data-test="sign-open"]')).toBe(true)
+
+    // "完成" with nothing written is refused; the typed name is the signature.
+    await page.keyboard.press('Enter')
+    await tabTo(page, '[data-test="sign-finish"]')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => announced(page)).toContain('请先签名')
+    await tabTo(page, '[data-test="sign-name"]')
+    await page.keyboard.type('林小满')
+    await page.keyboard.press('Enter')
+    await phone.shot('keyboard-sign-pad-typed')
+    await tabTo(page, '[data-test="sign-finish"]')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => announced(page), { timeout: 8000 }).toContain('签署成功')
+    await phone.top().locator('[data-test="sign-shown"]').waitFor()
+    expect(await focusIs(page, '[data-test="sign-open"]')).toBe(true)
+    const state = await world.read<{ signatures: { kind: string; width: number; height: number }[] }>('applications/state?uid=10001')
+    expect(state.signatures).toHaveLength(1)
+    expect(state.signatures[0].kind).toBe('1')
+
+    await tabTo(page, 'button[aria-label="返回"]')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/myshop/newuser/newuser')
+    await expect.poll(() => form.locator('[data-test="contract-mark"]').getAttribute('class')).toContain('is-signed')
+    await tabTo(page, '[data-test="submit"]')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => announced(page), { timeout: 8000 }).toContain('提交成功，请等待审核')
+    await phone.waitForRoute('pages/tabbar/share')
+    const sent = (await world.read<{ body: Record<string, string> }[]>('requests?name=openStore')).map((r) => r.body)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ name: '青禾鲜花坊', tel: '0371-66886688', startDate: '09:00', endDate: '10:00', licenseNo: '91410105MA9KQ3LX8T' })
+    expect(sent[0].address).toContain('金水区')
+  })
 })
+
+/** A phone logged in as `account` (the daily notice already seen today), on the shell. */
+async function loggedInPhone(account: string): Promise<Phone> {
+  const phone = await world.phone()
+  await phone.page.addInitScript(() => {
+    localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true }))
+    localStorage.setItem('qelvo:timeShow', JSON.stringify({ v: Date.now() }))
+  })
+  await phone.launch()
+  await phone.waitForRoute('pages/login/login', 6000)
+  await passwordLogin(phone, account)
+  return phone
+}
