@@ -54,6 +54,24 @@ function focusIs(page: Page, selector: string, text = ''): Promise<boolean> {
   )
 }
 
+/** Whether the focused control's focus ring is drawn whole: no box around it clips it. */
+function ringShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement
+    const cs = getComputedStyle(el)
+    if (cs.outlineStyle === 'none' || !(parseFloat(cs.outlineWidth) > 0)) return false
+    const grow = (parseFloat(cs.outlineWidth) || 0) + (parseFloat(cs.outlineOffset) || 0)
+    const r = el.getBoundingClientRect()
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const s = getComputedStyle(p)
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+      const q = p.getBoundingClientRect()
+      if (r.left - grow < q.left - 0.5 || r.top - grow < q.top - 0.5 || r.right + grow > q.right + 0.5 || r.bottom + grow > q.bottom + 0.5) return false
+    }
+    return true
+  })
+}
+
 /** Presses Tab until the focused control matches. */
 async function tabTo(page: Page, selector: string, text = '', max = 120): Promise<void> {
   for (let i = 0; i < max; i++) {
@@ -110,12 +128,18 @@ describe('keyboard only', () => {
     const reminder = page.locator('.van-dialog', { hasText: '购物前请您先确认本次收货地址' })
     await reminder.waitFor()
     await expect.poll(() => focusIs(page, '.van-dialog')).toBe(true)
+    // Its buttons show their whole focus ring, which the box would cut off outside them.
+    for (const button of ['.van-dialog__cancel', '.van-dialog__confirm']) {
+      await tabTo(page, button)
+      expect(await ringShown(page)).toBe(true)
+    }
     await page.keyboard.press('Escape')
     await reminder.waitFor({ state: 'hidden' })
 
     const shop = phone.top()
     await shop.locator('.goods-card', { hasText: '全麦吐司' }).waitFor()
     await tabTo(page, '.shop-stepper__plus', '全麦吐司')
+    expect(await ringShown(page)).toBe(true)
     await page.keyboard.press('Enter')
     const bar = shop.locator('.cart-bar')
     await expect.poll(() => bar.innerText()).toContain('￥12.00')
