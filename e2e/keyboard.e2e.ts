@@ -278,7 +278,76 @@ describe('keyboard only', () => {
     expect(sent[0]).toMatchObject({ name: '青禾鲜花坊', tel: '0371-66886688', startDate: '09:00', endDate: '10:00', licenseNo: '91410105MA9KQ3LX8T' })
     expect(sent[0].address).toContain('金水区')
   })
+
+  it('keeps focus on a control after every move: notices, back, a replaced button, an accepted row', async () => {
+    const made = await world.control<{ orderid: string }>('orders/create', { uid: '10001', businessId: '101', type: '1', status: '2', lines: [{ goods: '番茄鸡蛋面' }] })
+    const phone = await world.phone()
+    const { page } = phone
+    await page.addInitScript(() => localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true })))
+    await phone.launch()
+    await phone.waitForRoute('pages/login/login', 6000)
+    await passwordLogin(phone, 'merchant')
+
+    // The daily notice opened by itself: once closed, focus is on the page's first control.
+    await page.locator('.home-notice').waitFor()
+    await expect.poll(() => focusIs(page, '.home-notice *, .home-notice')).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => onFirstControl(page)).toBe(true)
+
+    // Back returns focus to the control that opened the page.
+    await tabTo(page, '.home-search')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/search/search')
+    await tabTo(page, 'button[aria-label="返回"]')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/tabbar/share')
+    await expect.poll(() => focusIs(page, '.home-search')).toBe(true)
+
+    // The address reminder opened by itself: the same.
+    await page.evaluate(() => (window as unknown as { __pages: { push(u: string): Promise<void> } }).__pages.push('/pages/details/details?id=101'))
+    await phone.waitForRoute('pages/details/details')
+    await page.locator('.van-dialog', { hasText: '购物前请您先确认本次收货地址' }).waitFor()
+    await expect.poll(() => focusIs(page, '.van-dialog')).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => onFirstControl(page)).toBe(true)
+
+    // "加入购物车" gives way to the stepper, which takes focus.
+    await phone.top().locator('.goods-card', { hasText: '招牌牛肉拉面' }).waitFor()
+    await tabTo(page, '.goods-card *', '选规格')
+    await page.keyboard.press('Enter')
+    await page.locator('.spec-sheet').waitFor()
+    await tabTo(page, '.spec-sheet button', '大碗')
+    await page.keyboard.press('Enter')
+    await tabTo(page, '.spec-sheet__add')
+    await page.keyboard.press('Enter')
+    await page.locator('.spec-sheet .shop-stepper__count').waitFor()
+    await expect.poll(() => focusIs(page, '.spec-sheet .shop-stepper__btn')).toBe(true)
+    await page.keyboard.press('Escape')
+
+    // An accepted row's button gives way to "查看详情", which takes focus.
+    await page.evaluate(() => (window as unknown as { __pages: { relaunch(u: string): Promise<void> } }).__pages.relaunch('/pages/myshop/ordermanage/ordermanage'))
+    await phone.waitForRoute('pages/myshop/ordermanage/ordermanage')
+    const row = phone.top().locator(`[data-test="order-row"][data-id="${made.orderid}"]`)
+    await row.locator('[data-test="row-accept"]').waitFor()
+    await tabTo(page, `[data-test="order-row"][data-id="${made.orderid}"] [data-test="row-accept"]`)
+    await page.keyboard.press('Enter')
+    for (let i = 0; i < 3 && (await page.locator('.van-dialog:visible').count()); i++) {
+      await page.keyboard.press('Enter')
+      await page.waitForTimeout(300)
+    }
+    await row.locator('[data-test="row-detail"]').waitFor()
+    await expect.poll(() => focusIs(page, `[data-test="order-row"][data-id="${made.orderid}"] [data-test="row-detail"]`)).toBe(true)
+  })
 })
+
+/** Whether focus is on the first control of the page on top. */
+function onFirstControl(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const top = document.querySelector('.kit-page--top')
+    const first = top?.querySelector<HTMLElement>('a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])')
+    return !!first && document.activeElement === first
+  })
+}
 
 /** A phone logged in as `account` (the daily notice already seen today), on the shell. */
 async function loggedInPhone(account: string): Promise<Phone> {

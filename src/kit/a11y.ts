@@ -79,6 +79,12 @@ export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown)
 }
 
+/** The first control of the page on top (its back arrow, mostly). */
+export function pageFirstControl(): HTMLElement | null {
+  const page = typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('.kit-page--top')
+  return page ? (focusables(page)[0] ?? null) : null
+}
+
 interface Trap {
   root: HTMLElement
   onEscape?: () => void
@@ -164,7 +170,15 @@ export function trapFocus(root: HTMLElement, opts: TrapOptions = {}): () => void
     const i = traps.indexOf(trap)
     if (i >= 0) traps.splice(i, 1)
     if (!traps.length) listen(false)
-    if (opener?.isConnected && (!topTrap() || topTrap()!.root.contains(opener))) opener.focus({ preventScroll: true })
+    const under = topTrap()
+    if (opener?.isConnected && (!under || under.root.contains(opener))) {
+      opener.focus({ preventScroll: true })
+      return
+    }
+    // Opened by itself (a notice, a reminder) or its opener is gone: the page's (or the sheet's below) first control.
+    const active = document.activeElement
+    if (active && active !== document.body && active.isConnected && !root.contains(active)) return
+    ;(under ? (focusables(under.root)[0] ?? under.root) : pageFirstControl())?.focus({ preventScroll: true })
   }
 }
 
