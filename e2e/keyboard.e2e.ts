@@ -279,6 +279,67 @@ describe('keyboard only', () => {
     expect(sent[0].address).toContain('金水区')
   })
 
+  it('refunds one line of an accepted order as its merchant', async () => {
+    const made = await world.control<{ orderid: string }>('orders/create', {
+      uid: '10001',
+      businessId: '101',
+      type: '1',
+      status: '2',
+      lines: [{ goods: '招牌牛肉拉面' }, { goods: '酸梅汤', number: 2 }],
+    })
+    const { token } = await world.control<{ token: string }>('session', { uid: '10002' })
+    const accepted = await fetch(`${world.url}/vembo2/api/receivingOrder`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ uid: '10002', status: '0', type: 1, orderid: made.orderid }),
+    })
+    expect(((await accepted.json()) as { result: string }).result).toBe('0')
+
+    const phone = await loggedInPhone('merchant')
+    const { page } = phone
+    await tabTo(page, '.tab-bar__item[data-tab="3"]')
+    await page.keyboard.press('Enter')
+    await phone.top().locator('.grid__item', { hasText: '我的店铺' }).waitFor()
+    await tabTo(page, '.grid__item', '我的店铺')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/myshop/myshop')
+    await phone.top().getByText('陈记面馆').first().waitFor()
+    await tabTo(page, '[data-test="feature-订单管理"]')
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/myshop/ordermanage/ordermanage')
+    await phone.top().locator(`[data-test="order-row"][data-id="${made.orderid}"]`).waitFor()
+    await tabTo(page, `[data-test="order-row"][data-id="${made.orderid}"] [data-test="row-middle"]`)
+    await page.keyboard.press('Enter')
+    await phone.waitForRoute('pages/myshop/ordermanage/orderstate')
+    await phone.top().locator('[data-test="actions"]').waitFor()
+
+    await tabTo(page, '[data-test="actions"] button', '退款')
+    await page.keyboard.press('Enter')
+    // "是否退款": Enter confirms; "全部" or "单个": Enter chooses "单个".
+    for (const question of ['是否退款', '检测到多个商品']) {
+      const box = page.locator('.van-dialog:visible', { hasText: question })
+      await box.waitFor()
+      await expect.poll(() => focusIs(page, '.van-dialog')).toBe(true)
+      await page.keyboard.press('Enter')
+      await box.waitFor({ state: 'hidden' })
+    }
+    const sheet = page.locator('[data-test="refund-sheet"]')
+    await sheet.waitFor()
+    await expect.poll(() => focusIs(page, '[data-test="refund-sheet"], [data-test="refund-sheet"] *')).toBe(true)
+    await tabTo(page, '[data-test="refund-sheet"] [role="checkbox"]', '酸梅汤', 12)
+    await page.keyboard.press('Space')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-checked'))).toBe('true')
+    await tabTo(page, '[data-test="refund-reason"] textarea', '', 12)
+    await page.keyboard.type('酸梅汤售罄，退回两杯')
+    await tabTo(page, '[data-test="refund-confirm"]', '', 12)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => announced(page), { timeout: 8000 }).toContain('退款成功')
+    await phone.waitForRoute('pages/myshop/ordermanage/ordermanage')
+
+    const orders = await world.read<{ id: string; refunds?: { amount: number }[] }[]>('orders?uid=10001')
+    expect(orders.find((o) => o.id === String(made.orderid))?.refunds?.map((r) => r.amount)).toEqual([1000])
+  })
+
   it('keeps focus on a control after every move: notices, back, a replaced button, an accepted row', async () => {
     const made = await world.control<{ orderid: string }>('orders/create', { uid: '10001', businessId: '101', type: '1', status: '2', lines: [{ goods: '番茄鸡蛋面' }] })
     const phone = await world.phone()
