@@ -112,7 +112,7 @@ export function previewImg(urls: string[] | string, index = 0): void {
   const start = Math.min(Math.max(0, Math.floor(Number(index)) || 0), images.length - 1)
   // The full-screen viewer loads with its first use.
   import('./image-preview').then(
-    (m) => m.showImagePreview({ images, startPosition: start, showIndex: true }),
+    (m) => m.showPreview(images, start),
     report('picture preview'),
   )
 }
