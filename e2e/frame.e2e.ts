@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import { setting } from '../server/settings'
-import { useWorld } from './helpers'
+import { openTab, useWorld } from './helpers'
 
 const world = useWorld()
 
@@ -65,5 +65,29 @@ describe('empty states', () => {
     const icon = (await phone.top().locator('.cart-bar__icon').boundingBox())!
     expect(shown.y + shown.height).toBeLessThanOrEqual(Math.min(bar.y, icon.y))
     await phone.shot('cart-sheet-empty')
+  })
+})
+
+describe('a growing list', () => {
+  it('one fling from the old bottom to the new one still asks for the third page', async () => {
+    for (let i = 0; i < 25; i++) {
+      await world.control('orders/create', { uid: '10001', businessId: '101', type: '0', lines: [{ goods: '招牌牛肉拉面' }] })
+    }
+    const phone = await world.loggedIn('customer', { noticeClosed: true })
+    await openTab(phone, 2)
+    const top = phone.top()
+    await top.locator('[data-test="order-tab"]', { hasText: '待接单' }).click()
+    const cards = top.locator('[data-test="order-card"]')
+    await expect.poll(() => cards.count()).toBe(10)
+    const scroller = top.locator('.kit-page__scroll')
+    const toBottom = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+    await toBottom()
+    await expect.poll(() => cards.count()).toBe(20)
+    // The user still stands where the list ended; one scroll event lands at the new end.
+    await toBottom()
+    await expect.poll(() => cards.count()).toBe(25)
+    const asked = (await world.requests('ordersList')).filter((r) => String(r.body.type) === '2').map((r) => r.body.nowPage)
+    expect(asked).toEqual([1, 2, 3])
   })
 })

@@ -198,7 +198,8 @@ describe('merchant orders', () => {
     const b = await serverOrder(oneLine.id)
     expect(a.refunds?.map((r) => r.amount)).toEqual([1000])
     expect(b.refunds?.map((r) => r.amount)).toEqual([b.payMoney])
-    expect([a.status, b.status]).toEqual(['9', '9'])
+    // A line refund leaves the order on its way; only the whole refund ends it.
+    expect([a.status, b.status]).toEqual(['5', '9'])
     expect((await customerSees(oneLine, 1)).status).toBe('9')
   })
 

@@ -187,6 +187,17 @@ describe('customer orders', () => {
     const sent = await world.read<{ body: { star: number; dataList: unknown[] } }[]>('requests?name=orderEvaluate')
     expect(sent[0]!.body).toMatchObject({ star: 3, dataList: [expect.objectContaining({ name: 'file' })] })
 
+    // Reviewed, the order takes no after-sale: its detail no longer offers one.
+    await card(phone, done.orderid).locator('[data-test="order-open"]').click()
+    await phone.waitForRoute('pages/ordersuccess/ordersuccess')
+    const detail = phone.top()
+    await poll(() => detail.locator('[data-test="pay-money"]').innerText()).toBe('￥31.00')
+    expect(await detail.locator('[data-test="refund"]').count()).toBe(0)
+    await detail.locator('[data-test="call"]').waitFor()
+    await phone.shot('orders-reviewed-detail')
+    await detail.locator('.van-nav-bar__left').click()
+    await phone.waitForRoute('pages/tabbar/share')
+
     await card(phone, done.orderid).locator('[data-test="order-shop"]').click()
     await phone.waitForRoute('pages/details/details')
     await phone.page.locator('.van-dialog__cancel').click()

@@ -75,6 +75,12 @@ describe('covered pages', () => {
     const beneath = phone.page.locator('.kit-page[data-route="pages/tabbar/share"]')
     expect(await beneath.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden')
 
+    // The first back press closes the address reminder the shop page opens; the second leaves the page.
+    const reminder = phone.page.locator('.kit-modal', { hasText: '购物前请您先确认本次收货地址' })
+    await reminder.waitFor()
+    await phone.page.goBack()
+    await reminder.waitFor({ state: 'hidden' })
+    await phone.waitForRoute('pages/details/details')
     await phone.page.goBack()
     await phone.waitForRoute('pages/tabbar/share')
     expect(await phone.top().locator('.kit-page__scroll').evaluate((el) => el.scrollTop)).toBe(before)

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { shoppingData } from './seed/shops'
+import { formatTime } from './modules/shopping-core'
 
 type Json = Record<string, any>
 
@@ -26,6 +27,23 @@ async function order(extra: Json = {}): Promise<Json> {
   const r = await control('orders/create', { uid: '10001', businessId: '101', type: '1', lines: [{ goods: '番茄鸡蛋面', number: 2 }], ...extra })
   expect(r.result).toBe('0')
   return r
+}
+
+/** Checked out as the confirmation page does, with the platform coupon 703, and paid by WeChat Pay. */
+async function checkedOut(lines: [string, number][]): Promise<string> {
+  for (const [name, count] of lines) {
+    const g = shoppingData(s.state).goods.find((x) => x.name === name && x.businessId === '101')!
+    await api('addShopCar', { uid: '10001', businessId: '101', goodsId: g.id, count, specsId: g.specs[0]?.id ?? '' })
+  }
+  const cart = await api('shopCarDetails', { uid: '10001', businessId: '101' })
+  const goodsList = cart.dataList.map((l: Json) => ({ goodsid: l.goodsid, count: l.number, specsid: l.specsId ?? '' }))
+  const coupon = (await api('myCoupon', { uid: '10001', businessId: '101' })).dataList.find((c: Json) => c.id === '703')
+  const total = (Number(cart.total) - coupon.usedamount).toFixed(10)
+  const made = await api('selfCollection', { uid: '10001', businessid: '101', type: 1, addressid: '901', total, goodsList, couponid: '703' })
+  expect(made.result).toBe('0')
+  const pay = await api('wxpay', { uid: '10001', orderid: made.orderid })
+  expect((await control('pay-notify', { provider: 'wxpay', params: pay.params })).result).toBe('0')
+  return made.orderid
 }
 
 const serverOrder = (id: string) => shoppingData(s.state).orders.find((o) => o.id === id)!
@@ -102,6 +120,29 @@ describe('cancelling', () => {
     expect([held.status, held.refunds.map((r) => r.amount)]).toEqual(['0', [2800 + 300]])
   })
 
+  it.each([
+    ['the customer cancels', (orderid: string) => api('cancelOrders', { uid: '10001', orderid })],
+    ['the merchant refuses', (orderid: string) => api('receivingOrder', { uid: '10002', status: '1', type: 1, orderid }, '10002')],
+  ])('gives back money, stock, coupon and sales counts of a paid order when %s', async (_, cancel) => {
+    const goods = () => shoppingData(s.state).goods.filter((g) => g.name === '冰峰汽水' || g.name === '番茄鸡蛋面').map((g) => [g.stock, g.sales])
+    const before = goods()
+    const id = await checkedOut([['冰峰汽水', 4], ['番茄鸡蛋面', 2]])
+    expect(goods()).not.toEqual(before)
+    const claim = shoppingData(s.state).claims.find((c) => c.id === '703')!
+    expect(claim.usedAt).toBeGreaterThan(0)
+    expect((await cancel(id)).result).toBe('0')
+    const o = serverOrder(id)
+    expect([o.status, o.refunds.map((r) => r.amount), goods(), claim.usedAt, claim.orderId]).toEqual(['0', [o.payMoney], before, 0, ''])
+    expect((await api('myCoupon', { uid: '10001', businessId: '101' })).dataList.map((c: Json) => c.id)).toContain('703')
+  })
+
+  it('cancels by the test control the way every cancellation goes: the money back once', async () => {
+    const o = await order({ status: '2' })
+    await control('orders/state', { orderid: o.orderid, status: '0' })
+    await control('orders/state', { orderid: o.orderid, status: '0' })
+    expect([serverOrder(o.orderid).status, serverOrder(o.orderid).refunds.map((r) => r.amount)]).toEqual(['0', [3100]])
+  })
+
   it('puts stock back for an unpaid order and refuses a verified pick-up', async () => {
     const o = await order({ type: '0', status: '4' })
     await control('orders/state', { orderid: o.orderid, writeoff: '1' })
@@ -126,6 +167,24 @@ describe('switching to pick-up', () => {
     expect(d).toMatchObject({ type: '0', status: '4', timeOut: '0', writeoff: '0' })
     expect(d.code).toMatch(/^\d{8}$/)
     expect(d.qrcode).toMatch(/\/uploads\/pickup-/)
+  })
+
+  it.each([
+    ['WeChat Pay', '0'],
+    ['the balance', '2'],
+  ])('gives the delivery fee paid by %s back and keeps the figures consistent', async (_, payType) => {
+    const o = await order({ uid: '10002', status: '3', payType })
+    await control('orders/state', { orderid: o.orderid, timeOut: '1' })
+    const balance = async () => (await (await fetch(`${s.url}/__test/money/lines?account=shop:101`)).json()).ktx
+    const before = await balance()
+    const r = await api('changeZt', { userId: '10002', orderId: o.orderid }, '10002')
+    expect(r).toMatchObject({ result: '0', resultNote: '已转为到店自提，请凭核销码到店取货，配送费￥3.00将原路退回' })
+    const d = await api('selfOrdersDetails', { uid: '10002', orderid: o.orderid }, '10002')
+    expect([d.total, d.payMoney, d.delivery]).toEqual(['28.00', '28.00', '0.00'])
+    expect(serverOrder(o.orderid).returnedFee).toBe(300)
+    // The merchant bought at the own shop: the balance gets the fee back, a WeChat payment goes back to WeChat.
+    expect((await balance()) - before).toBe(payType === '2' ? 300 : 0)
+    expect((await api('businessBlanceDeatails', { uid: '10002', orderid: o.orderid, memberid: '10002' }, '10002')).paymoney).toBe('28.00')
   })
 })
 
@@ -155,6 +214,8 @@ describe('after-sale', () => {
     expect((await api('cannelApply', { uid: '10001', orderid: o.orderid })).result).toBe('0')
     expect(serverOrder(o.orderid)).toMatchObject({ status: '6', paths: '', memberReason: '' })
     expect((await api('cannelApply', { uid: '10001', orderid: o.orderid })).result).toBe('1')
+    await control('orders/state', { orderid: o.orderid, status: '7' })
+    expect((await api('applyMoney', { ...body, dataList: [] })).resultNote).toBe('该订单当前不能申请售后')
   })
   it.each(['8', '9', '10'])('gives an order put into "%s" by the test control a request time', async (status) => {
     const o = await order({ status })
@@ -175,6 +236,22 @@ describe('review', () => {
     expect(shop.goodsList[0]).toMatchObject({ content: '面很筋道', star: 3 })
     expect(shoppingData(s.state).reviews.filter((r) => r.content === '面很筋道')).toHaveLength(3)
     expect(serverOrder(o.orderid).status).toBe('7')
+    const mine = (await api('myEvaluate', { uid: '10001', nowPage: 1 })).dataList[0]
+    expect(mine).toMatchObject({ evaluateContent: '面很筋道', total: o.total })
+    expect(mine.createDate).toBe(formatTime(o.createDate))
+  })
+
+  it.each([4.5, '4.5', '四', 6, -1, '1e0', null])('refuses the star %s and keeps the order open for a review', async (star) => {
+    const o = await order({ status: '6' })
+    const r = await api('orderEvaluate', { uid: '10001', orderid: o.orderid, businessid: '101', content: '', star, dataList: [] })
+    expect(r).toEqual({ result: '1', resultNote: '评分应为0到5的整数' })
+    expect(serverOrder(o.orderid).status).toBe('6')
+  })
+
+  it.each([0, '5'])('takes the star %s', async (star) => {
+    const o = await order({ status: '6' })
+    expect((await api('orderEvaluate', { uid: '10001', orderid: o.orderid, businessid: '101', content: '', star, dataList: [] })).result).toBe('0')
+    expect(shoppingData(s.state).reviews.find((r) => r.orderId === o.orderid && !r.partOf)?.star).toBe(Number(star))
   })
 })
 

@@ -45,6 +45,15 @@ async function paidOrder(kind: 0 | 1, lines: [string, number, number?][]): Promi
   return shoppingData(s.state).orders.find((o) => o.id === made.orderid)!
 }
 
+/** A photo uploaded by the merchant, as the delivery proof is. */
+async function upload(): Promise<string> {
+  const png = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64'))
+  const form = new FormData()
+  form.append('file', new Blob([png], { type: 'image/png' }), 'proof.png')
+  const up = await (await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[MERCHANT]! }, body: form })).json()
+  return up.dataList[0]
+}
+
 const accept = (o: Order, type = 1) => api('receivingOrder', { uid: MERCHANT, status: '0', type, orderid: o.id })
 
 beforeAll(async () => {
@@ -101,7 +110,7 @@ describe('accepting and refusing', () => {
 })
 
 describe('refunds', () => {
-  it('refunds chosen lines each once, price × number, then nothing more', async () => {
+  it('refunds chosen lines each once, price × number; the order moves to "9" once everything is back', async () => {
     const o = await paidOrder(1, [['招牌牛肉拉面', 1, 0], ['招牌牛肉拉面', 2, 1]])
     await accept(o)
     const detail = await api('onlineOrdersDetails', { uid: MERCHANT, orderid: o.id })
@@ -115,8 +124,36 @@ describe('refunds', () => {
     expect((await refund(`${big.id},${big.id}`)).resultNote).toBe('退款商品重复')
     expect((await refund('999-1')).resultNote).toBe('退款商品不正确')
     expect((await refund(big.id)).result).toBe('0')
-    expect([o.status, o.refunds?.map((r) => [r.amount, r.lineIds])]).toEqual(['9', [[3600, [big.id]]]])
+    expect([o.status, o.refunds?.map((r) => [r.amount, r.lineIds])]).toEqual(['5', [[3600, [big.id]]]])
+    expect((await refund(big.id)).resultNote).toBe('该商品已退款')
+    expect((await refund(small.id)).result).toBe('0')
+    expect([o.status, o.refunds?.map((r) => r.amount)]).toEqual(['9', [3600, 1500]])
     expect((await refund(small.id)).resultNote).toBe('订单状态已变更')
+  })
+
+  it('refunds a line at most its paid share: the coupon is spread over the lines', async () => {
+    const o = await paidOrder(1, [['番茄鸡蛋面', 2], ['秘制卤蛋', 2]])
+    await accept(o)
+    // 28.00 + 5.00 of goods, the fee waived, 5.00 off by a coupon.
+    expect([o.goodsTotal, o.delivery]).toEqual([3300, 0])
+    Object.assign(o, { discount: 500, payMoney: 2800 })
+    const refund = (i: number) => api('businessRefund', { uid: MERCHANT, orderid: o.id, goodsid: `${o.id}-${i}`, reason: '缺货' })
+    expect((await refund(2)).result).toBe('0')
+    expect(o.refunds.map((r) => r.amount)).toEqual([424])
+    expect((await refund(1)).result).toBe('0')
+    expect([o.status, o.refunds.map((r) => r.amount)]).toEqual(['9', [424, 2376]])
+  })
+
+  it.each([
+    ['a pick-up waiting at the shop is still verified', 0, '4'],
+    ['an own delivery on its way is still delivered', 1, '5'],
+  ] as const)('keeps the state after a line refund: %s', async (_, kind, status) => {
+    const o = await paidOrder(kind, [['番茄鸡蛋面', 2], ['秘制卤蛋', 2]])
+    await accept(o)
+    expect((await api('businessRefund', { uid: MERCHANT, orderid: o.id, goodsid: `${o.id}-2`, reason: '卤蛋卖完了' })).result).toBe('0')
+    expect([o.status, o.refunds.map((r) => r.amount)]).toEqual([status, [500]])
+    const done = kind === 0 ? await api('hexiao', { uid: MERCHANT, orderid: o.id, code: o.code, img: '' }) : await api('hexiao', { uid: MERCHANT, orderid: o.id, img: await upload(), address: '河南省郑州市金水区' })
+    expect([done.result, o.status]).toEqual(['0', '6'])
   })
 
   it('caps a line refund at what is left of the paid amount', async () => {
@@ -139,6 +176,24 @@ describe('refunds', () => {
     expect((await whole()).resultNote).toBe('订单状态已变更')
   })
 
+  it('gives nothing back of an order whose money is settled: the shop never goes below zero', async () => {
+    const o = await paidOrder(0, [['招牌牛肉拉面', 1]])
+    await accept(o)
+    expect((await api('hexiao', { uid: MERCHANT, orderid: o.id, code: o.code, img: '' })).result).toBe('0')
+    await control('money/release', { orderId: o.id })
+    const ktx = (await read('money/lines?account=shop:101')).ktx
+    expect((await api('tBusinessWithdrawal', { uid: MERCHANT, type: 1, money: (ktx / 100).toFixed(2) })).result).toBe('0')
+    const ask = { uid: CUSTOMER, orderid: o.id, status: '已收到货', reason: '质量问题', money: '15', content: '', dataList: [] }
+    expect((await api('applyMoney', ask, CUSTOMER)).resultNote).toBe('已超过售后期限，不能申请售后')
+    for (const [name, body] of [
+      ['businessAllRefund', { uid: MERCHANT, orderid: o.id }],
+      ['businessRefund', { uid: MERCHANT, orderid: o.id, goodsid: `${o.id}-1`, reason: '补偿' }],
+    ] as const) {
+      expect((await api(name, body)).resultNote).toBe('该订单已结算，不能退款')
+    }
+    expect([o.status, o.refunds, (await read('money/lines?account=shop:101')).ktx]).toEqual(['6', [], 0])
+  })
+
   it('refuses an after-sale only from "8", with a reason the customer reads', async () => {
     const o = await paidOrder(1, [['招牌牛肉拉面', 1]])
     const no = (reason: string) => api('businessNoRefund', { uid: MERCHANT, orderid: o.id, reason })
@@ -152,6 +207,14 @@ describe('refunds', () => {
 })
 
 describe('verification and own delivery', () => {
+  it('verifies and delivers only an order in the step for it', async () => {
+    const pickUp = await paidOrder(0, [['招牌牛肉拉面', 1]])
+    expect((await api('hexiao', { uid: MERCHANT, orderid: pickUp.id, code: pickUp.code, img: '' })).resultNote).toBe('订单状态已变更')
+    const own = await paidOrder(1, [['招牌牛肉拉面', 1]])
+    expect((await api('hexiao', { uid: MERCHANT, orderid: own.id, img: await upload(), address: '河南省郑州市金水区' })).resultNote).toBe('订单状态已变更')
+    expect([pickUp.status, pickUp.writeoff, own.status]).toEqual(['2', '0', '2'])
+  })
+
   it('refuses a wrong code, takes the right one once', async () => {
     const o = await paidOrder(0, [['招牌牛肉拉面', 1]])
     await accept(o)
@@ -166,14 +229,11 @@ describe('verification and own delivery', () => {
   it('completes an own delivery with an uploaded photo and an address, keeping the proof', async () => {
     const o = await paidOrder(1, [['招牌牛肉拉面', 1]])
     await accept(o)
-    const png = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64'))
-    const form = new FormData()
-    form.append('file', new Blob([png], { type: 'image/png' }), 'proof.png')
-    const up = await (await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[MERCHANT]! }, body: form })).json()
+    const photo = await upload()
     const done = (img: string, address: string) => api('hexiao', { uid: MERCHANT, orderid: o.id, img, address })
     expect((await done('https://elsewhere.example/x.png', '郑州市')).resultNote).toBe('请上传送达照片')
-    expect((await done(up.dataList[0], '')).resultNote).toBe('请提供送达地址')
-    expect((await done(up.dataList[0], '河南省郑州市金水区')).resultNote).toBe('送达成功')
+    expect((await done(photo, '')).resultNote).toBe('请提供送达地址')
+    expect((await done(photo, '河南省郑州市金水区')).resultNote).toBe('送达成功')
     expect(o.status).toBe('6')
     const proofs = await read(`merchant/proofs?orderId=${o.id}`)
     expect(proofs.map((p: Json) => p.address)).toEqual(['河南省郑州市金水区'])
@@ -184,18 +244,34 @@ describe('printer and list', () => {
   it('binds once, prints only with a printer and only for its own shop', async () => {
     const o = await paidOrder(1, [['招牌牛肉拉面', 1]])
     const print = () => api('printerTorder', { businessId: '101', id: o.id })
+    await accept(o)
     expect((await print()).resultNote).toBe('请先绑定打印机')
     expect((await api('updatePrinter', { businessId: '101', sn: 'A1', secret: 'k' })).resultNote).toBe('请先绑定打印机')
     expect((await api('bingPrinter', { businessId: '101', sn: 'A1', secret: 'k' })).result).toBe('0')
     expect((await api('bingPrinter', { businessId: '101', sn: 'A2', secret: 'k' })).result).toBe('1')
     expect((await api('printerInfo', { businessId: '102' })).resultNote).toBe('无权操作')
     expect(await api('printerInfo', { businessId: '101' })).toMatchObject({ sn: 'A1', secret: 'k' })
-    await accept(o)
     expect((await print()).result).toBe('0')
     const jobs = await read('merchant/print-jobs?businessId=101')
     expect(jobs.map((j: Json) => [j.orderId, j.kind])).toEqual([[o.id, 'accept']])
     const log = await read('requests?name=bingPrinter')
     expect(log[0].body.secret).toBe('***')
+  })
+
+  it('prints an order only after the merchant answered it, once per answer', async () => {
+    expect((await api('bingPrinter', { businessId: '101', sn: 'A1', secret: 'k' })).result).toBe('0')
+    const kept = await paidOrder(1, [['招牌牛肉拉面', 1]])
+    const refused = await paidOrder(0, [['番茄鸡蛋面', 2]])
+    const print = (o: Order) => api('printerTorder', { businessId: '101', id: o.id })
+    for (const o of [kept, refused]) expect((await print(o)).resultNote).toBe('订单尚未接单，不能打印')
+    await accept(kept)
+    await api('receivingOrder', { uid: MERCHANT, status: '1', type: 1, orderid: refused.id })
+    for (const o of [kept, refused]) {
+      expect((await print(o)).result).toBe('0')
+      expect((await print(o)).resultNote).toBe('该订单已打印')
+    }
+    const jobs = await read('merchant/print-jobs?businessId=101')
+    expect(jobs.map((j: Json) => [j.orderId, j.kind])).toEqual([[kept.id, 'accept'], [refused.id, 'refuse']])
   })
 
   it('lists the shop\'s orders newest first, by keyword on number, customer and goods', async () => {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { shoppingData, type Order } from './seed/shops'
-import { amountCents, financeRange } from './modules/money'
+import { amountCents, chinaText, financeRange } from './modules/money'
 import { ReplyError } from './registry'
 
 type Json = Record<string, any>
@@ -97,6 +97,19 @@ describe('balances', () => {
   })
 })
 
+const ctxUser = (uid: string) => s.state.user(uid)!
+
+describe('balance line detail', () => {
+  it('shows an order of the own shop only', async () => {
+    const o = await paidOrder()
+    const ask = (uid: string) => api('businessBlanceDeatails', { uid, orderid: o.id, memberid: CUSTOMER }, uid)
+    expect(await ask(MERCHANT)).toMatchObject({ result: '0', orderNo: o.orderNo, paymoney: (o.payMoney / 100).toFixed(2) })
+    shoppingData(s.state).shops.find((x) => x.businessId === '102')!.ownerUid = '10008'
+    tokens['10008'] = (await control('session', { uid: '10008' })).token
+    expect(await ask('10008')).toEqual({ result: '1', resultNote: '无权操作' })
+  })
+})
+
 describe('withdrawals', () => {
   it('a second withdrawal of 60 from 100 is refused, and the first one stands', async () => {
     const params = await topUp('60')
@@ -125,6 +138,25 @@ describe('withdrawals', () => {
     const before = await ledger('account=shop:101')
     expect(await api(name, { uid, type, money, ...extra }, uid)).toEqual({ result: '1', resultNote: note })
     expect((await ledger('account=shop:101')).ktx).toBe(before.ktx)
+  })
+
+  it('of 10 parallel withdrawals of 100.00 from 268.50 two are paid; the balance ends at 68.50', async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, () => api('tBusinessWithdrawal', { uid: MERCHANT, type: 1, money: '100' })))
+    expect(replies.filter((r) => r.result === '0')).toHaveLength(2)
+    expect(replies.filter((r) => r.resultNote === '可提现余额不足')).toHaveLength(8)
+    const after = await ledger('account=shop:101')
+    expect([after.ktx, after.withdrawals.length]).toEqual([6850, 2])
+  })
+
+  it('a user who is salesman and sales manager withdraws from the commission balance the page shows', async () => {
+    ctxUser(SALESMAN).roles = ['1', '2', '3']
+    await control('sales/ranking-reward', { uid: SALESMAN, amount: 30 })
+    const shown = async () => (await api('myCommission', { uid: SALESMAN, type: 0, nowPage: 1 }, SALESMAN)).balance
+    const balance = await shown()
+    expect(Number(balance)).toBeGreaterThanOrEqual(30)
+    expect((await api('tmWithdrawal', { uid: SALESMAN, type: 1, money: balance }, SALESMAN)).result).toBe('0')
+    expect(await shown()).toBe('0.00')
+    expect((await api('tmangerWithdrawal', { uid: SALESMAN, type: 1, money: '0.1' }, SALESMAN)).resultNote).toBe('可提现余额不足')
   })
 
   it('the merchant withdraws 0.10 to the saved Alipay account; the big store manager only from a bound shop', async () => {
@@ -177,6 +209,31 @@ describe('transfers and top-ups', () => {
     expect((await ledger(`account=user:${CUSTOMER}`)).ktx).toBe(850)
   })
 
+  it('lands on the balance the receiver\'s own pages read and draw on: a merchant\'s shop, a rider\'s wallet', async () => {
+    shoppingData(s.state).shops.find((x) => x.businessId === '102')!.ownerUid = '10008'
+    tokens['10008'] = (await control('session', { uid: '10008' })).token
+    const shopBefore = (await api('shopBlance', { uid: '10008', nowPage: 1, type: 1 }, '10008')).ktx
+    expect((await api('carryOver', { userId: MERCHANT, toUserId: '10008', money: '12.34' })).result).toBe('0')
+    expect((await api('carryOver', { userId: MERCHANT, toUserId: RIDER, money: '5' })).result).toBe('0')
+    expect(Number((await api('shopBlance', { uid: '10008', nowPage: 1, type: 1 }, '10008')).ktx)).toBeCloseTo(Number(shopBefore) + 12.34, 2)
+    expect((await api('exmanBlance', { uid: RIDER, nowPage: 1, type: 1 }, RIDER)).ktx).toBe('45.00')
+    expect((await api('takeout', { uid: RIDER }, RIDER)).ktx).toBe('45.00')
+    expect((await ledger('account=shop:101')).ktx).toBe(26850 - 1234 - 500)
+  })
+
+  it('moves nothing while the shop may not withdraw, as a withdrawal is refused then', async () => {
+    shoppingData(s.state).shops.find((x) => x.businessId === '101')!.tixian = '1'
+    for (const [name, body] of [
+      ['carryOver', { userId: MERCHANT, toUserId: CUSTOMER, money: '1' }],
+      ['tBusinessWithdrawal', { uid: MERCHANT, type: 1, money: '1' }],
+    ] as const) {
+      expect(await api(name, body)).toEqual({ result: '1', resultNote: '店铺暂未开通提现功能' })
+    }
+    const after = await ledger('account=shop:101')
+    expect([after.ktx, after.withdrawals]).toEqual([26850, []])
+    expect((await ledger(`account=user:${CUSTOMER}`)).ktx).toBe(0)
+  })
+
   it('a repeated notification credits a top-up once; a forged one credits nothing', async () => {
     const params = await topUp('60.5', 2)
     expect(params).toMatchObject({ provider: 'alipay', total_amount: '60.50' })
@@ -192,7 +249,11 @@ describe('finance book', () => {
   it('refuses an entry without a name or an amount; lists one added today under the day', async () => {
     expect((await api('addFinancialData', { uid: MERCHANT, title: '', money: '12' })).resultNote).toBe('请输入名称')
     expect((await api('addFinancialData', { uid: MERCHANT, title: '面粉', money: '' })).resultNote).toBe('请输入金额')
-    expect((await api('addFinancialData', { uid: MERCHANT, title: '面粉', money: '86.5', createDate: '', content: '两袋' })).result).toBe('0')
+    for (const createDate of ['', '2026-02-30 10:00', '明天', '2026-01-20 24:00']) {
+      expect((await api('addFinancialData', { uid: MERCHANT, title: '面粉', money: '86.5', createDate, content: '两袋' })).resultNote).toBe('请选择时间')
+    }
+    expect((await api('financialData', { uid: MERCHANT, nowPage: 1, keyword: '', date: '', type: null })).dataList).toEqual([])
+    expect((await api('addFinancialData', { uid: MERCHANT, title: '面粉', money: '86.5', createDate: chinaText(Date.now()), content: '两袋' })).result).toBe('0')
     const today = new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10)
     const day = await api('financialData', { uid: MERCHANT, nowPage: 1, keyword: '', date: today, type: 0 })
     expect(day.dataList).toEqual([expect.objectContaining({ title: '面粉', money: '86.50', content: '两袋' })])

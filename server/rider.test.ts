@@ -157,6 +157,53 @@ describe('delivery steps', () => {
   })
 })
 
+describe('the rider\'s order and money beside the merchant', () => {
+  const merchant = (name: string, body: Json) => api(name, { uid: MERCHANT, ...body }, MERCHANT)
+  const riderMoney = async () => {
+    const r = await read(`money/lines?account=rider:${RIDER}`)
+    return { total: r.dj + r.ktx, fee: r.lines.find((l: Json) => l.kind === 'delivery')?.amount ?? 0 }
+  }
+
+  it('refuses a second answer to an order already handed to the riders', async () => {
+    const o = await riderOrder()
+    expect([o.status, o.shippingType]).toEqual(['3', '1'])
+    for (const [status, type] of [['0', 0], ['0', 1], ['1', 1]] as const) {
+      expect((await merchant('receivingOrder', { status, type, orderid: o.id })).resultNote).toBe('订单状态已变更')
+    }
+    expect([o.status, o.shippingType, o.refunds]).toEqual(['3', '1', []])
+    expect(await tab(0)).toEqual([o.id])
+  })
+
+  it('a line refund mid-delivery leaves the order with its rider, who earns the fee by delivering', async () => {
+    const o = await riderOrder()
+    expect((await take(o)).result).toBe('0')
+    expect((await merchant('businessRefund', { orderid: o.id, goodsid: `${o.id}-1`, reason: '面卖完了' })).result).toBe('0')
+    expect([o.status, o.riderUid, o.refunds.map((r) => r.amount)]).toEqual(['5', RIDER, [2800]])
+    expect((await riderMoney()).fee).toBe(0)
+    expect((await pickUp(o)).result).toBe('0')
+    expect((await deliver(o, await photo())).result).toBe('0')
+    expect((await riderMoney()).fee).toBe(300)
+    expect((await merchant('businessAllRefund', { orderid: o.id })).resultNote).toBe('该订单已无可退金额')
+  })
+
+  it('a refund of the goods after the delivery leaves the rider\'s earned fee with him', async () => {
+    const o = await riderOrder()
+    await take(o)
+    await pickUp(o)
+    await deliver(o, await photo())
+    const before = await riderMoney()
+    expect(before.fee).toBe(300)
+    const ask = { uid: CUSTOMER, orderid: o.id, status: '已收到货', reason: '质量问题', money: '31', content: '', dataList: [] }
+    expect((await api('applyMoney', ask, CUSTOMER)).result).toBe('0')
+    expect(o.memberMoney).toBe(2800)
+    expect((await merchant('businessAllRefund', { orderid: o.id })).result).toBe('0')
+    expect([o.status, o.refunds.map((r) => r.amount)]).toEqual(['9', [2800]])
+    expect(await riderMoney()).toEqual(before)
+    const shop = await read('money/lines?account=shop:101')
+    expect(shop.lines.filter((l: Json) => l.orderId === o.id).map((l: Json) => [l.kind, l.amount])).toEqual([['refund', 2800], ['income', 2800]])
+  })
+})
+
 describe('AMap stand-in', () => {
   it('answers the reverse geocoding, and fails the next answers on request', async () => {
     const ask = async () => (await fetch(`${s.url}/v3/geocode/regeo?location=113.74069,34.755716&key=standin-amap-key`)).json()

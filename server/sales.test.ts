@@ -188,12 +188,26 @@ describe('tasks, ranking and commissions', () => {
     expect([...totals].sort((a, b) => b - a)).toEqual(totals)
     const mine = async () => [...(await api('ranking', { nowPage: 1 })).dataList, ...(await api('ranking', { nowPage: 2 })).dataList].find((r: Json) => r.name === '吴业务').total
     const before = Number(await mine())
-    await control('orders/create', { uid: CUSTOMER, businessId: '101', type: '0', lines: [{ goods: '番茄鸡蛋面', number: 2 }], status: '6' })
+    const done = await control('orders/create', { uid: CUSTOMER, businessId: '101', type: '0', lines: [{ goods: '番茄鸡蛋面', number: 2 }], status: '6' })
+    await control('money/release', { orderId: done.orderid })
     const paid = Math.round((Number(await mine()) - before) * 100)
     expect(paid).toBeGreaterThan(0)
     // 3 per cent of it, rounded down to the cent.
     const line = (await api('myCommission', { type: 0, nowPage: 1 })).dataList[0]
     expect(line.money).toBe((Math.floor((paid * 3) / 100) / 100).toFixed(2))
+  })
+
+  it('books no commission on an order refunded in full within its after-sale days', async () => {
+    const order = await control('orders/create', { uid: CUSTOMER, businessId: '101', type: '0', lines: [{ goods: '番茄鸡蛋面', number: 2 }], status: '6' })
+    const first = await api('myCommission', { type: 0, nowPage: 1 })
+    expect(first.balance).toBe('86.40')
+    const ask = { uid: CUSTOMER, orderid: order.orderid, status: '已收到货', reason: '质量问题', money: '28', content: '', dataList: [] }
+    expect((await api('applyMoney', ask, CUSTOMER)).result).toBe('0')
+    expect((await api('businessAllRefund', { uid: '10002', orderid: order.orderid }, '10002')).result).toBe('0')
+    await control('money/release', { orderId: order.orderid })
+    const after = await api('myCommission', { type: 0, nowPage: 1 })
+    expect(after.balance).toBe('86.40')
+    expect(after.dataList.map((l: Json) => l.id)).toEqual(first.dataList.map((l: Json) => l.id))
   })
 
   it('keeps the seeded commission of 86.40 and books a completed order of an invited shop at the rate, rounded down', async () => {
@@ -202,6 +216,9 @@ describe('tasks, ranking and commissions', () => {
     expect(first.dataList).toHaveLength(10)
     const order = await control('orders/create', { uid: CUSTOMER, businessId: '101', type: '0', lines: [{ goods: '番茄鸡蛋面', number: 2 }], status: '6' })
     expect(order.result ?? '0').not.toBe('1')
+    // Booked once the order's after-sale days are over.
+    expect((await api('myCommission', { type: 0, nowPage: 1 })).balance).toBe('86.40')
+    await control('money/release', { orderId: order.orderid })
     const after = await api('myCommission', { type: 0, nowPage: 1 })
     const cents = Math.round(Number(after.balance) * 100) - 8640
     expect(cents).toBeGreaterThan(0)

@@ -359,6 +359,27 @@ describe('checkout and payment', () => {
   })
 
   it.each([
+    ['WeChat Pay, then Alipay', 'wxpay', 'alipay', false],
+    ['two WeChat Pay intents', 'wxpay', 'wxpay', false],
+    ['WeChat Pay after the customer cancelled', '', 'wxpay', true],
+  ] as const)('books one payment and gives back a second one: %s', async (_, first, second, cancel) => {
+    const { orderid } = await order()
+    const a = first ? (await api(first, { orderid })).params : null
+    const b = (await api(second, { orderid })).params
+    const held = shoppingData(s.state).orders.find((o) => o.id === orderid)!
+    if (a) expect((await control('pay-notify', { provider: first, params: a })).result).toBe('0')
+    if (cancel) expect((await api('cancelOrders', { uid: '10001', orderid })).result).toBe('0')
+    const late = await control('pay-notify', { provider: second, params: b })
+    expect(late).toMatchObject({ result: '0', refunded: true })
+    // The same notification again is a repeat: nothing more is given back.
+    expect(await control('pay-notify', { provider: second, params: b })).toMatchObject({ result: '0', repeated: true })
+    const intents = shoppingData(s.state).payments.filter((p) => p.orderId === orderid)
+    expect(intents.map((p) => [!!p.paidAt, !!p.closedAt, !!p.refundedAt])).toEqual(a ? [[true, false, false], [false, true, true]] : [[false, true, true]])
+    expect([held.status, held.payType]).toEqual(cancel ? ['0', ''] : ['2', first === 'wxpay' ? '0' : '1'])
+    if (a) expect((await control('pay-notify', { provider: first, params: a })).repeated).toBe(true)
+  })
+
+  it.each([
     ['a customer', '10001', '余额支付仅对商家开放'],
     ['a merchant short of balance', '10008', '可提现余额不足'],
     ['a merchant with enough balance', '10002', '支付成功'],

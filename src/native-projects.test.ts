@@ -112,6 +112,30 @@ describe('window settings', () => {
   })
 })
 
+describe('what the phone keeps', () => {
+  const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external']
+  /** The domains a rules section leaves out of the backup, whole. */
+  const excluded = (xml: string, section: string) => {
+    const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? ''
+    expect(body).not.toContain('<include')
+    return [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]).sort()
+  }
+  const rulesOf = (attribute: string) => {
+    const name = new RegExp(`android:${attribute}="@xml/([\\w]+)"`).exec(manifest)?.[1]
+    expect(name, attribute).toBeDefined()
+    return read(`android/app/src/main/res/xml/${name}.xml`)
+  }
+
+  it('backs up none of the app\'s data on Android: no cloud backup, device transfer or adb backup', () => {
+    expect(manifest).toContain('android:allowBackup="false"')
+    expect(manifest).not.toContain('android:allowBackup="true"')
+    expect(excluded(rulesOf('fullBackupContent'), 'full-backup-content')).toEqual([...DOMAINS].sort())
+    const extraction = rulesOf('dataExtractionRules')
+    expect(excluded(extraction, 'cloud-backup')).toEqual([...DOMAINS].sort())
+    expect(excluded(extraction, 'device-transfer')).toEqual([...DOMAINS].sort())
+  })
+})
+
 describe('permissions', () => {
   it('declares on Android what the device services use', () => {
     const declared = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g)].map((m) => m[1])

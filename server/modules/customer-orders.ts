@@ -14,11 +14,11 @@ import { defineTestControl } from '../test-controls'
 import { isMainlandMobile } from './accounts'
 import {
   cartOf,
+  changeBalance,
   checkQuantity,
   cents,
   formatTime,
   goodsById,
-  intField,
   newId,
   ORDER_STATUS,
   orderById,
@@ -38,7 +38,8 @@ import {
   type OrderLine,
   type Review,
 } from './shopping-core'
-import { markPaid, orderNumber, pickUpCode, pickUpQr, releaseOrder } from './shopping-orders'
+import { cancelOrder, markPaid, orderNumber, pickUpCode, pickUpQr } from './shopping-orders'
+import { isSettled } from './money-ledger'
 import { addNews } from './shopping-news'
 import { customerServiceData } from '../seed/customer-orders'
 import type { OrderRecord } from '../../src/api/contract/customer-orders'
@@ -59,6 +60,15 @@ export const TAB_STATES: Readonly<Record<string, readonly string[]>> = {
   '4': ['5'],
   '5': ['6', '7'],
   '6': ['8', '9', '10'],
+}
+
+/** States from which the customer may ask for an after-sale: completed, not yet reviewed. */
+export const AFTER_SALE_FROM: ReadonlySet<string> = new Set([ORDER_STATUS.completed])
+
+/** A star as the review page sends it: a whole number 0 to 5 (0 when none was chosen); null for anything else. */
+function wholeStar(raw: unknown): number | null {
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d\s*$/.test(raw) ? Number(raw) : NaN
+  return Number.isInteger(n) && n >= 0 && n <= 5 ? n : null
 }
 
 /** The goods states and reasons an after-sale request may name, as their texts. */
@@ -204,20 +214,18 @@ defineEndpoints({
     const paidCancellable =
       o.status === ORDER_STATUS.paid || o.status === ORDER_STATUS.toDeliver || (o.status === ORDER_STATUS.toPickUp && o.writeoff !== '1')
     if (o.status === ORDER_STATUS.unpaid) {
-      releaseOrder(state, o)
+      cancelOrder(state, o, '用户取消订单')
     } else if (paidCancellable) {
-      const back = returnMoney(state, o, { amount: refundableLeft(o), lineIds: [], reason: '用户取消订单' })
+      const back = cancelOrder(state, o, '用户取消订单')
       addNews(state, {
         role: '1',
         uid: o.uid,
         title: '订单已取消',
-        content: `您在${shopName(state, o)}的订单${o.orderNo}已取消，支付金额￥${moneyText(back.amount)}将原路退回。`,
+        content: `您在${shopName(state, o)}的订单${o.orderNo}已取消，支付金额￥${moneyText(back)}将原路退回。`,
       })
     } else {
       fail('订单状态已变更')
     }
-    o.status = ORDER_STATUS.cancelled
-    o.cancelledAt = Date.now()
     return { resultNote: '订单已取消' }
   },
 
@@ -233,14 +241,23 @@ defineEndpoints({
     o.isAutoSend = '0'
     o.timeOut = '0'
     o.writeoff = '0'
+    // The fee paid for a delivery that is not made goes back where it was
+    // paid from, and the order then costs what its goods cost.
+    const fee = Math.min(o.delivery, o.payMoney)
     o.delivery = 0
+    if (fee > 0) {
+      o.payMoney -= fee
+      o.returnedFee = (o.returnedFee ?? 0) + fee
+      if (o.payType === PAY_TYPE.balance) changeBalance(state, o.uid, fee)
+    }
     if (shop) {
       o.lat = shop.lat
       o.lng = shop.lng
     }
     o.code = pickUpCode()
     o.qrcode = await pickUpQr(state, o.id, o.code)
-    return { resultNote: '已转为到店自提，请凭核销码到店取货' }
+    const back = fee > 0 ? `，配送费￥${moneyText(fee)}将原路退回` : ''
+    return { resultNote: `已转为到店自提，请凭核销码到店取货${back}` }
   },
 
   onMoreOrder: (ctx) => {
@@ -255,7 +272,9 @@ defineEndpoints({
     const user = requireSelf(ctx)
     const { state, body } = ctx
     const o = requireOwnOrder(state, user, body)
-    if (o.status !== ORDER_STATUS.completed) fail('该订单当前不能申请售后')
+    if (!AFTER_SALE_FROM.has(o.status)) fail('该订单当前不能申请售后')
+    // The shop's money for the order is final once its freezing days are over.
+    if (isSettled(state, o)) fail('已超过售后期限，不能申请售后')
     const goodsState = text(body, 'status')
     const reason = text(body, 'reason')
     if (!GOODS_STATES.has(goodsState)) fail('请选择货物状态')
@@ -292,13 +311,13 @@ defineEndpoints({
     if (o.status !== ORDER_STATUS.completed) fail('该订单当前不能评价')
     const businessId = text(body, 'businessid')
     if (businessId && businessId !== o.businessId) fail('店铺与订单不符')
-    const star = intField(body, 'star') ?? 0
-    if (star < 0 || star > 5) fail('评分不正确')
+    const star = wholeStar(body.star)
+    if (star === null) fail('评分应为0到5的整数')
     const content = limitedText(body, 'content', TEXT_MAX, `评价不能超过${TEXT_MAX}个字`)
     const photos = photosOf(state, body.dataList, REVIEW_PHOTOS_MAX)
     const data = shoppingData(state)
     const now = Date.now()
-    const base = { businessId: o.businessId, uid: user.id, nickName: user.nickname, headImg: user.headImg, star, content, paths: photos, reply: '', createdAt: now }
+    const base = { businessId: o.businessId, orderId: o.id, uid: user.id, nickName: user.nickname, headImg: user.headImg, star, content, paths: photos, reply: '', createdAt: now }
     const shopReview: Review = { id: newId(data), goodsId: '', ...base }
     data.reviews.push(shopReview)
     for (const goodsId of new Set(o.lines.map((l) => l.goodsId))) {
@@ -429,6 +448,11 @@ function applyState(state: State, o: Order, change: { status?: string; timeOut?:
   if (o.type === '1' && status === '4') fail('配送订单没有待使用状态')
   if (change.timeOut === '1' && o.type !== '1') fail('只有配送订单会超时')
   if (change.writeoff !== undefined && change.writeoff !== '' && o.type !== '0') fail('只有自提订单有核销码')
+  // A cancellation goes the one way every cancellation goes.
+  if (status === ORDER_STATUS.cancelled && o.status !== ORDER_STATUS.cancelled) {
+    cancelOrder(state, o, '订单已取消')
+    return
+  }
   o.status = status
   if (status === ORDER_STATUS.unpaid) {
     o.payStatus = '1'
@@ -446,6 +470,10 @@ function applyState(state: State, o: Order, change: { status?: string; timeOut?:
   }
   if (change.writeoff !== undefined && change.writeoff !== '') o.writeoff = change.writeoff === '1' ? '1' : '0'
   o.shippingType = shippingTypeIn(o)
+  // The times the real steps would have left: accepted, completed.
+  const accepted = [ORDER_STATUS.toDeliver, ORDER_STATUS.toPickUp, ORDER_STATUS.onTheWay, ORDER_STATUS.completed, ORDER_STATUS.closed]
+  if ((accepted as string[]).includes(status) && !(status === ORDER_STATUS.toDeliver && o.shippingType === '')) o.acceptedAt ||= Date.now()
+  if (status === ORDER_STATUS.completed || status === ORDER_STATUS.closed) o.completedAt ||= Date.now()
   // An order put into after-sale here was never asked through the form: give it the request time the form would have.
   if (AFTER_SALE_STATES.has(status) && !o.memberTime) o.memberTime = formatTime(Date.now())
   if (status === ORDER_STATUS.refundRefused) o.businessReason = change.businessReason || o.businessReason || '商品已使用，不符合退款条件'

@@ -17,7 +17,7 @@ import { defineTestControl } from '../test-controls'
 import { merchantData, type BindRequest, type Printer } from '../seed/merchant'
 import type { MerchantOrderRow } from '../../src/api/contract/merchant-orders'
 import {
-  cents,
+  linePaidShares,
   moneyText,
   ORDER_STATUS,
   orderById,
@@ -33,7 +33,8 @@ import {
   type Order,
   type Shop,
 } from './shopping-core'
-import { releaseOrder } from './shopping-orders'
+import { cancelOrder } from './shopping-orders'
+import { isSettled } from './money-ledger'
 import { addNews } from './shopping-news'
 
 const ORDERS_PAGE_SIZE = 10
@@ -47,6 +48,13 @@ const REFUNDABLE = new Set(['4', '5', '6', '7', '8'])
 addMaskedFields('secret')
 
 // ---------------------------------------------------------------- rights
+
+/** A refund needs a state that allows it and money that is not final yet. */
+function requireRefundable(state: State, order: Order): void {
+  if (!REFUNDABLE.has(order.status)) fail('订单状态已变更')
+  if (isSettled(state, order)) fail('该订单已结算，不能退款')
+  if (refundableLeft(order) === 0) fail('该订单已无可退金额')
+}
 
 /** The token's own shop. */
 /** The token's own shop, which the body's `businessId` must name. */
@@ -158,7 +166,7 @@ defineEndpoints({
       if (!mayAccept(order)) fail('订单状态已变更')
       const expected = order.isAutoSend === '1' ? '0' : '1'
       if (text(ctx.body, 'type') !== expected) fail(expected === '0' ? '该订单由骑手配送' : '该订单由商家自行配送')
-      Object.assign(order, nextOnAccept(order))
+      Object.assign(order, nextOnAccept(order), { acceptedAt: Date.now() })
       tellCustomer(
         ctx.state,
         order,
@@ -169,9 +177,8 @@ defineEndpoints({
     }
     if (step === '1') {
       if (order.status !== ORDER_STATUS.paid) fail('订单状态已变更')
-      order.status = ORDER_STATUS.cancelled
-      releaseOrder(ctx.state, order)
-      returnMoney(ctx.state, order, { amount: refundableLeft(order), lineIds: [], reason: '商家拒单' })
+      cancelOrder(ctx.state, order, '商家拒单')
+      order.refusedAt = Date.now()
       tellCustomer(ctx.state, order, '商家已拒单', '已被商家拒绝，支付金额将原路退回。')
       return {}
     }
@@ -183,21 +190,19 @@ defineEndpoints({
     const order = orderById(ctx.state, text(ctx.body, 'id'))
     if (!order) fail('订单不存在')
     if (order.businessId !== shop.businessId) fail(NOTE_FORBIDDEN)
-    if (!printerOf(ctx.state, shop.businessId)) fail('请先绑定打印机')
+    // A print follows the merchant's answer to the order, once per answer.
+    const kind = order.refusedAt ? 'refuse' : order.acceptedAt ? 'accept' : ''
+    if (!kind) fail('订单尚未接单，不能打印')
     const data = merchantData(ctx.state)
-    data.printJobs.push({
-      id: String(data.nextId++),
-      businessId: shop.businessId,
-      orderId: order.id,
-      kind: order.status === ORDER_STATUS.cancelled ? 'refuse' : 'accept',
-      at: Date.now(),
-    })
+    if (data.printJobs.some((j) => j.orderId === order.id && j.kind === kind)) fail('该订单已打印')
+    if (!printerOf(ctx.state, shop.businessId)) fail('请先绑定打印机')
+    data.printJobs.push({ id: String(data.nextId++), businessId: shop.businessId, orderId: order.id, kind, at: Date.now() })
     return {}
   },
 
   businessAllRefund: (ctx) => {
     const { order } = shopOrder(ctx)
-    if (!REFUNDABLE.has(order.status)) fail('订单状态已变更')
+    requireRefundable(ctx.state, order)
     const left = refundableLeft(order)
     returnMoney(ctx.state, order, { amount: left, lineIds: [], reason: '' })
     order.status = ORDER_STATUS.refunded
@@ -207,7 +212,7 @@ defineEndpoints({
 
   businessRefund: (ctx) => {
     const { order } = shopOrder(ctx)
-    if (!REFUNDABLE.has(order.status)) fail('订单状态已变更')
+    requireRefundable(ctx.state, order)
     const ids = text(ctx.body, 'goodsid')
       .split(',')
       .map((s) => s.trim())
@@ -218,17 +223,19 @@ defineEndpoints({
     if (reason.length > REASON_MAX) fail(`退款说明不能超过${REASON_MAX}个字`)
     if (new Set(ids).size !== ids.length) fail('退款商品重复')
     const done = new Set((order.refunds ?? []).flatMap((r) => r.lineIds))
+    const shares = linePaidShares(order)
     let amount = 0
     for (const id of ids) {
       const index = order.lines.findIndex((_, i) => orderLineId(order, i) === id)
       if (index < 0) fail('退款商品不正确')
       if (done.has(id)) fail('该商品已退款')
-      const line = order.lines[index]!
-      amount += cents(line.price) * line.number
+      amount += shares[index]!
     }
     amount = Math.min(amount, refundableLeft(order))
     returnMoney(ctx.state, order, { amount, lineIds: ids, reason })
-    order.status = ORDER_STATUS.refunded
+    // The order goes on (a pick-up to its verification, a delivery to its
+    // door) until everything that can be given back has been.
+    if (refundableLeft(order) === 0) order.status = ORDER_STATUS.refunded
     tellCustomer(ctx.state, order, '商家已退款', `已退款￥${moneyText(amount)}，将原路退回。`)
     return {}
   },

@@ -5,17 +5,18 @@
  * An order's money is read from the order itself, so that whoever changes
  * an order (payment, refunds, completion) changes the ledger with it: a paid
  * order is income of its shop, less the delivery fee when a rider delivers,
- * which is the rider's once the order is done. That income stays frozen
- * until the freezing days after completion have passed (or a test control
- * releases it). Refunds are expense lines of the shop, never more than what
- * was paid. Every other movement (withdrawals, transfers, penalties,
+ * which is the rider's once he has delivered it (no refund takes it back).
+ * That income stays frozen until the freezing days after completion have
+ * passed (or a test control releases it); after that it is settled and
+ * nothing of it is given back. Refunds are expense lines of the shop, never
+ * more than what was paid. Every other movement (withdrawals, transfers, penalties,
  * top-ups, balance payments) is a stored line. Nothing draws more than the
  * withdrawable money.
  */
 import { fail } from '../registry'
-import type { State } from '../state'
+import type { State, User } from '../state'
 import { moneyData, type AccountKey, type FinanceEntry, type LedgerLine, type LineKind } from '../seed/money'
-import { ORDER_STATUS, shopById, shopOfOwner, shoppingData, useBalanceBook, type Order } from './shopping-core'
+import { earnedRiderFee, ORDER_STATUS, shopById, shopOfOwner, shoppingData, useBalanceBook, type Order } from './shopping-core'
 
 export const DAY_MS = 86400000
 
@@ -49,6 +50,28 @@ export function accountOfUser(state: State, uid: string): AccountKey {
   return shop ? `shop:${shop.businessId}` : `user:${uid}`
 }
 
+/**
+ * The one commission account of a salesman or sales manager: the sales
+ * manager's for a user who holds both roles, so that the balance shown and
+ * the balance drawn on are the same whichever withdrawal is used.
+ */
+export function commissionAccountOf(user: User): `sales:${string}` | `manager:${string}` {
+  return user.roles.includes('3') ? `manager:${user.id}` : `sales:${user.id}`
+}
+
+/**
+ * Where money sent to a user lands: the balance that user's own pages show
+ * and draw on — a merchant's shop, a rider's wallet, a salesman's or sales
+ * manager's commission, else the user's own balance.
+ */
+export function receivingAccount(state: State, user: User): AccountKey {
+  const shop = shopOfOwner(state, user.id)
+  if (shop) return `shop:${shop.businessId}`
+  if (user.roles.includes('6')) return `rider:${user.id}`
+  if (user.roles.includes('2') || user.roles.includes('3')) return commissionAccountOf(user)
+  return `user:${user.id}`
+}
+
 function refunded(o: Order): number {
   return Math.min(
     o.payMoney,
@@ -66,6 +89,21 @@ function completedAt(state: State, o: Order): number {
 function thawed(state: State, o: Order, days: number, now: number): boolean {
   if (moneyData(state).released[o.id]) return true
   return DONE.has(o.status) && completedAt(state, o) + days * DAY_MS <= now
+}
+
+/**
+ * The shop's money of the order is final: its freezing days are over (or it
+ * was released). From then on nothing of it is given back, and commissions
+ * are booked on it.
+ */
+export function isSettled(state: State, o: Order, now = Date.now()): boolean {
+  return o.payStatus === '0' && thawed(state, o, moneyData(state).ptShopDj, now)
+}
+
+/** A delivery fee is the rider's from the delivery on, whatever happens to the goods. */
+function riderFeeThawed(state: State, o: Order, now: number): boolean {
+  if (moneyData(state).released[o.id]) return true
+  return (o.deliveredAt ?? now) + moneyData(state).riderFrozenDays * DAY_MS <= now
 }
 
 const riderDelivers = (o: Order) => o.shippingType === '1'
@@ -95,9 +133,9 @@ function orderLines(state: State, account: AccountKey, now: number): LineView[] 
         if (amount > 0) out.push({ id: `r${o.id}-${i + 1}`, direction: 'out', kind: 'refund', amount, title: nick, partyUid: o.uid, orderId: o.id, createdAt: r.at, frozen })
       })
     }
-    if (kind === 'rider' && o.riderUid === owner && riderDelivers(o) && DONE.has(o.status) && o.delivery > 0) {
-      // A delivery fee refunded to the customer is not earned.
-      const earned = Math.max(0, Math.min(o.delivery, o.payMoney - refunded(o)))
+    if (kind === 'rider' && o.riderUid === owner) {
+      // Earned by the delivery made; no refund of the goods takes it back.
+      const earned = earnedRiderFee(o)
       if (earned > 0) {
         out.push({
           id: `d${o.id}`,
@@ -106,8 +144,8 @@ function orderLines(state: State, account: AccountKey, now: number): LineView[] 
           amount: earned,
           title: '配送费',
           orderId: o.id,
-          createdAt: completedAt(state, o),
-          frozen: !thawed(state, o, data.riderFrozenDays, now),
+          createdAt: o.deliveredAt ?? completedAt(state, o),
+          frozen: !riderFeeThawed(state, o, now),
         })
       }
     }

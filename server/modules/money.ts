@@ -19,7 +19,7 @@ import type { FinanceEntry, PenaltyRecord, RiderWalletLine, ShopBalanceLine, Tra
 import { checkSmsCode, isMainlandMobile, userByPhone } from './accounts'
 import { hasRole, orderById, ownShop as tokenShop } from './shopping-core'
 import { onPayNotify } from './shopping-orders'
-import { accountOfUser, credit, draw, figuresOf, financeEntriesOf, linesOf, riderMoney, type LineView } from './money-ledger'
+import { accountOfUser, commissionAccountOf, credit, draw, receivingAccount, figuresOf, financeEntriesOf, linesOf, riderMoney, type LineView } from './money-ledger'
 
 // Card numbers and payout accounts stay out of the request log.
 addMaskedFields('bankCard')
@@ -210,11 +210,11 @@ function withdraw(ctx: HandlerContext, account: AccountKey, user: User) {
   return { resultNote: '申请成功' }
 }
 
-function withdrawAs(role: string, kind: 'sales' | 'manager' | 'rider', refusal: string) {
+function withdrawAs(role: string, account: (user: User) => AccountKey, refusal: string) {
   return (ctx: HandlerContext) => {
     const user = requireSelf(ctx)
     if (!hasRole(user, role)) fail(refusal)
-    return withdraw(ctx, `${kind}:${user.id}`, user)
+    return withdraw(ctx, account(user), user)
   }
 }
 
@@ -282,7 +282,8 @@ defineEndpoints({
     const money = amountCents(text(ctx.body, 'money'), '金额')
     const content = text(ctx.body, 'content')
     if (content.length > 200) fail('摘要不能超过200个字')
-    const createDate = parseMinute(text(ctx.body, 'createDate')) ?? Date.now()
+    const createDate = parseMinute(text(ctx.body, 'createDate'))
+    if (createDate === null) fail('请选择时间')
     const data = moneyData(ctx.state)
     data.finance.push({ id: String(data.nextId++), businessId: shop.businessId, title, money, createDate, content })
     return { resultNote: '添加成功' }
@@ -360,9 +361,9 @@ defineEndpoints({
     return { resultNote: '绑定成功' }
   },
 
-  tmWithdrawal: withdrawAs('2', 'sales', '您还不是业务员'),
-  tmangerWithdrawal: withdrawAs('3', 'manager', '您还不是业务经理'),
-  takeoutWithdrawal: withdrawAs('6', 'rider', '您还不是外送员'),
+  tmWithdrawal: withdrawAs('2', commissionAccountOf, '您还不是业务员'),
+  tmangerWithdrawal: withdrawAs('3', commissionAccountOf, '您还不是业务经理'),
+  takeoutWithdrawal: withdrawAs('6', (user) => `rider:${user.id}`, '您还不是外送员'),
 
   tBusinessWithdrawal: (ctx) => {
     const { user, shop } = ownShop(ctx)
@@ -391,13 +392,15 @@ defineEndpoints({
 
   carryOver: (ctx) => {
     const { user, shop } = ownShop(ctx)
+    // Money leaves the shop only where a withdrawal could take it.
+    if (shop.tixian !== '0') fail('店铺暂未开通提现功能')
     const to = ctx.state.user(text(ctx.body, 'toUserId'))
     if (!to) fail('收款账户不存在')
     if (to.id === user.id) fail('不能转账给自己')
     const amount = amountCents(text(ctx.body, 'money'), '转账金额')
     if (amount <= 0) fail('转账金额必须大于0')
     draw(ctx.state, { account: `shop:${shop.businessId}`, kind: 'transferOut', amount, title: `转账给${to.nickname}`, partyUid: to.id })
-    credit(ctx.state, { account: `user:${to.id}`, kind: 'transferIn', amount, title: `${shop.name}转入`, partyUid: user.id })
+    credit(ctx.state, { account: receivingAccount(ctx.state, to), kind: 'transferIn', amount, title: `${shop.name}转入`, partyUid: user.id })
     return { resultNote: '转账成功' }
   },
 

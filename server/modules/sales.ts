@@ -18,7 +18,7 @@ import { findUpload } from '../uploads'
 import type { State, User } from '../state'
 import { createUser, isMainlandMobile, userByPhone } from './accounts'
 import { setInvitationDesk } from './account-pages'
-import { credit, figuresOf } from './money-ledger'
+import { commissionAccountOf, credit, figuresOf, isSettled } from './money-ledger'
 import { ORDER_STATUS, hasRole, shopById, shoppingData, type Order } from './shopping-core'
 import { salesData, shanghaiDay, type CommissionLine, type Invitation, type InvitationKind } from '../seed/sales'
 import type {
@@ -73,9 +73,20 @@ function countedOrders(state: State, businessId: string): Order[] {
   )
 }
 
-function accountOf(user: User): CommissionAccount {
-  return hasRole(user, '3') ? `manager:${user.id}` : `sales:${user.id}`
+/** States of a completed order whose money stayed with the shop. */
+const KEPT_STATES = new Set<string>([ORDER_STATUS.completed, ORDER_STATUS.closed, ORDER_STATUS.refundRefused])
+
+/**
+ * Orders that earn a commission: completed, nothing refunded, and settled
+ * (past the after-sale days), so that no refund can come after the booking.
+ */
+function commissionOrders(state: State, businessId: string): Order[] {
+  return shoppingData(state).orders.filter(
+    (o) => o.businessId === businessId && KEPT_STATES.has(o.status) && !(o.refunds ?? []).some((r) => r.amount > 0) && isSettled(state, o),
+  )
 }
+
+const accountOf = (user: User): CommissionAccount => commissionAccountOf(user)
 
 /** Books the commission of every counted order of an invited shop that has none yet. */
 export function settleCommissions(state: State): void {
@@ -86,7 +97,7 @@ export function settleCommissions(state: State): void {
     const inviter = state.user(inv.inviterUid)
     if (!inviter) continue
     const shop = shopById(state, inv.businessId)
-    for (const o of countedOrders(state, inv.businessId)) {
+    for (const o of commissionOrders(state, inv.businessId)) {
       if (paid.has(o.id)) continue
       const amount = Math.floor((o.payMoney * data.rateBp) / 10000)
       paid.add(o.id)
@@ -211,7 +222,7 @@ function shopTurnover(state: State, inv: Invitation): { turnover: number; orders
 
 function rewardFrom(state: State, account: CommissionAccount, inv: Invitation): number {
   const shop = shopById(state, inv.businessId)
-  const orders = new Set(countedOrders(state, inv.businessId).map((o) => o.id))
+  const orders = new Set(commissionOrders(state, inv.businessId).map((o) => o.id))
   return salesData(state)
     .commissions.filter((l) => l.account === account && l.tab === 0 && ((l.orderId && orders.has(l.orderId)) || (!l.orderId && l.name === shop?.name)))
     .reduce((s, l) => s + l.amount, 0)

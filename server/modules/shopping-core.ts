@@ -431,9 +431,42 @@ export function refundedTotal(o: Order): number {
   return (o.refunds ?? []).reduce((sum, r) => sum + r.amount, 0)
 }
 
-/** What is left of the paid amount after the refunds so far, cents. */
+/**
+ * The rider's delivery fee once the rider has delivered: it is his, and no
+ * refund of the goods takes it back from him.
+ */
+export function earnedRiderFee(o: Order): number {
+  return o.shippingType === '1' && o.riderUid && o.deliveredAt ? Math.min(o.delivery, o.payMoney) : 0
+}
+
+/** What may ever be given back of an order: what was paid, less a rider's earned fee, cents. */
+export function refundCap(o: Order): number {
+  return Math.max(0, o.payMoney - earnedRiderFee(o))
+}
+
+/** What is left to give back after the refunds so far, cents. */
 export function refundableLeft(o: Order): number {
-  return Math.max(0, o.payMoney - refundedTotal(o))
+  return Math.max(0, refundCap(o) - refundedTotal(o))
+}
+
+/**
+ * What each goods line was paid, cents: its price × number less its part of
+ * the coupon, which is spread over the lines by their goods amount (the
+ * parts add up to the coupon's amount to the cent).
+ */
+export function linePaidShares(o: Order): number[] {
+  const amounts = o.lines.map((l) => cents(l.price) * l.number)
+  const goods = amounts.reduce((s, a) => s + a, 0)
+  const off = Math.min(Math.max(0, o.discount), goods)
+  let before = 0
+  let offBefore = 0
+  return amounts.map((a) => {
+    before += a
+    const offUpTo = goods > 0 ? Math.round((off * before) / goods) : 0
+    const share = a - (offUpTo - offBefore)
+    offBefore = offUpTo
+    return share
+  })
 }
 
 /**

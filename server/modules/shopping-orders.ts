@@ -40,8 +40,10 @@ import {
   orderById,
   orderLifecycleDefaults,
   PAY_TYPE,
+  refundableLeft,
   requireOwnOrder,
   requireShop,
+  returnMoney,
   shopById,
   shopByRecordId,
   shoppingData,
@@ -141,8 +143,41 @@ function requirePayable(order: Order): void {
   fail('订单状态已变更')
 }
 
-/** Records the payment of an unpaid order: paid, waiting for the merchant. */
-export function markPaid(state: State, order: Order, payType: string): void {
+/** Closes the order's provider payments still open: none of them can pay it any more. */
+function closeOpenIntents(state: State, order: Order): void {
+  const now = Date.now()
+  for (const p of shoppingData(state).payments) {
+    if (p.orderId === order.id && !p.paidAt && !p.closedAt) p.closedAt = now
+  }
+}
+
+/**
+ * The one way an order is cancelled, paid or not: its stock and coupon come
+ * back, a paid order's money goes back where it was paid from and its lines
+ * leave the goods' sales counts, and its open payments are closed. Gives the
+ * cents given back.
+ */
+export function cancelOrder(state: State, order: Order, reason: string): number {
+  const paid = order.payStatus === '0'
+  releaseOrder(state, order)
+  let back = 0
+  if (paid) {
+    for (const line of order.lines) {
+      const goods = goodsById(state, line.goodsId)
+      if (goods) goods.sales = Math.max(0, goods.sales - line.number)
+    }
+    back = returnMoney(state, order, { amount: refundableLeft(order), lineIds: [], reason }).amount
+  }
+  closeOpenIntents(state, order)
+  order.status = ORDER_STATUS.cancelled
+  order.cancelledAt = Date.now()
+  return back
+}
+
+/** Records the payment of an unpaid order (by `intent` when a provider paid it): paid, waiting for the merchant. */
+export function markPaid(state: State, order: Order, payType: string, intent?: PaymentIntent): void {
+  if (intent) intent.paidAt = Date.now()
+  closeOpenIntents(state, order)
   order.status = ORDER_STATUS.paid
   order.payStatus = '0'
   order.payType = payType
@@ -409,13 +444,17 @@ defineTestControl('pay-notify', ({ state, body }) => {
   const order = intent ? orderById(state, orderId) : undefined
   if (!intent || !order) fail('没有这笔支付')
   const payType = provider === 'wxpay' ? PAY_TYPE.wxpay : PAY_TYPE.alipay
-  if (order.status === ORDER_STATUS.unpaid) {
-    markPaid(state, order, payType)
+  // A provider may notify more than once for the same payment.
+  if (intent.paidAt || intent.refundedAt) return { result: '0', orderid: order.id, status: order.status, payType, repeated: true, ...(intent.refundedAt ? { refunded: true } : {}) }
+  if (order.status === ORDER_STATUS.unpaid && !intent.closedAt) {
+    markPaid(state, order, payType, intent)
     return { result: '0', orderid: order.id, status: order.status, payType }
   }
-  // A provider may notify more than once.
-  if (order.payStatus === '0' && order.payType === payType) return { result: '0', orderid: order.id, status: order.status, payType, repeated: true }
-  fail('订单状态已变更')
+  // The money of a second payment (another provider, another intent, or
+  // after the order was cancelled) goes back: the customer pays once.
+  intent.closedAt ||= Date.now()
+  intent.refundedAt = Date.now()
+  return { result: '0', orderid: order.id, status: order.status, refunded: true }
 }, { about: '{provider, params}: the payment provider\'s notification of a wxpay/alipay payment' })
 
 // The "订单" badge: the kept count plus the user's orders still under way.

@@ -152,6 +152,8 @@ export interface Review {
   createdAt: number
   /** On a goods review written with an order's review: the id of that order's shop review, which the shop page lists in its place. */
   partOf?: string
+  /** The order the review was written for; absent on reviews of the seed. */
+  orderId?: string
 }
 
 export interface CartLine {
@@ -262,6 +264,11 @@ export interface Order {
   deliveredAt?: number
   /** ms since the epoch when the order was completed; absent before */
   completedAt?: number
+  /** ms since the epoch when the merchant accepted or refused the order; absent before */
+  acceptedAt?: number
+  refusedAt?: number
+  /** cents of the delivery fee given back when a delivery turned into a pick-up (already taken off `payMoney`) */
+  returnedFee?: number
 }
 
 export interface OrderRefund {
@@ -303,6 +310,12 @@ export interface PaymentIntent {
   /** cents */
   amount: number
   createdAt: number
+  /** ms since the epoch: the provider's notification paid the order with this intent */
+  paidAt?: number
+  /** ms since the epoch: closed at the provider because the order was paid another way or cancelled */
+  closedAt?: number
+  /** ms since the epoch: the money this intent took anyway was given back (the order was paid or cancelled already) */
+  refundedAt?: number
 }
 
 export interface ShareLog {

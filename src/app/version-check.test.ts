@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDevice } from '@/kit/device'
 import { createSimulatedServices, simulatedControl, type SimulatedControl } from '@/kit/device/simulated'
-import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
+import { hideLoading, modal, showLoading, toast, type ModalAnswer } from '@/kit/ui'
 import { lastVersion } from '@/api/main'
 import { checkVersion } from './version-check'
 
@@ -34,16 +34,29 @@ describe('checkVersion', () => {
     [undefined, false],
   ])('versionNo %j against the installed "4": dialog %s', async (versionNo, shown) => {
     serverSays({ ...ANDROID, versionNo })
-    vi.mocked(modal).mockResolvedValue(false)
+    vi.mocked(modal).mockResolvedValue('cancel')
     await checkVersion({ isRenew: false })
     if (shown) expect(modal).toHaveBeenCalledExactlyOnceWith(UPDATE_DIALOG)
     else expect(modal).not.toHaveBeenCalled()
   })
 
+  it.each(['android', 'ios'] as const)('on %s declining quits the app; a dismissal neither quits nor updates', async (platform) => {
+    sim.platform = platform
+    serverSays({ ...ANDROID, iosurl: 'https://apps.apple.com/app/id1' })
+    vi.mocked(modal).mockResolvedValue('dismiss')
+    const state = { isRenew: false }
+    await checkVersion(state)
+    expect(runtimeLog()).toEqual([])
+    expect(state.isRenew).toBe(false)
+    vi.mocked(modal).mockClear()
+    await checkVersion(state)
+    expect(modal).toHaveBeenCalledTimes(1)
+  })
+
   it.each(['android', 'ios'] as const)('declining on %s quits the app and changes nothing', async (platform) => {
     sim.platform = platform
     serverSays({ ...ANDROID, iosurl: 'https://apps.apple.com/app/id1' })
-    vi.mocked(modal).mockResolvedValue(false)
+    vi.mocked(modal).mockResolvedValue('cancel')
     const state = { isRenew: false }
     await checkVersion(state)
     expect(runtimeLog()).toEqual([['quit']])
@@ -61,7 +74,7 @@ describe('checkVersion', () => {
   it('iOS: confirm opens the encoded store address; isRenew stays false and the next show asks again', async () => {
     sim.platform = 'ios'
     serverSays({ ...ANDROID, iosurl: 'https://apps.apple.com/cn/app/qelvo 外卖/id1' })
-    vi.mocked(modal).mockResolvedValue(true)
+    vi.mocked(modal).mockResolvedValue('confirm')
     const state = { isRenew: false }
     await checkVersion(state)
     expect(runtimeLog()).toEqual([['openURL', 'https://apps.apple.com/cn/app/qelvo%20%E5%A4%96%E5%8D%96/id1']])
@@ -73,7 +86,7 @@ describe('checkVersion', () => {
   it('Android: confirm sets isRenew, downloads under the overlay, installs with force, then restarts', async () => {
     serverSays(ANDROID)
     const state = { isRenew: false }
-    vi.mocked(modal).mockResolvedValue(true)
+    vi.mocked(modal).mockResolvedValue('confirm')
     vi.mocked(showLoading).mockImplementation(() => expect(state.isRenew).toBe(true))
     await checkVersion(state)
     expect(showLoading).toHaveBeenCalledWith('更新中……')
@@ -90,7 +103,7 @@ describe('checkVersion', () => {
     'Android: package address %j is refused without a download',
     async (url) => {
       serverSays({ ...ANDROID, url })
-      vi.mocked(modal).mockResolvedValue(true)
+      vi.mocked(modal).mockResolvedValue('confirm')
       const state = { isRenew: false }
       await checkVersion(state)
       expect(toast).toHaveBeenCalledWith('更新地址无效')
@@ -103,10 +116,10 @@ describe('checkVersion', () => {
     serverSays(ANDROID)
     sim.downloadStatus = status
     vi.mocked(modal)
-      .mockResolvedValueOnce(true)
+      .mockResolvedValueOnce('confirm')
       .mockImplementationOnce(async () => {
         sim.downloadStatus = 200
-        return true
+        return 'confirm' as const
       })
     await checkVersion({ isRenew: false })
     expect(vi.mocked(modal).mock.calls[1][0]).toEqual(RETRY_DIALOG)
@@ -117,27 +130,27 @@ describe('checkVersion', () => {
   it('Android: cancelling the retry keeps the old version running; the next check offers the update again', async () => {
     serverSays(ANDROID)
     sim.downloadStatus = 404
-    vi.mocked(modal).mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    vi.mocked(modal).mockResolvedValueOnce('confirm').mockResolvedValueOnce('cancel')
     const state = { isRenew: false }
     await checkVersion(state)
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(runtimeLog().map((e) => e[0])).toEqual(['download'])
     // That shell has taken the update and checks no more; a new shell asks again.
     expect(state.isRenew).toBe(true)
-    vi.mocked(modal).mockResolvedValueOnce(false)
+    vi.mocked(modal).mockResolvedValueOnce('cancel')
     await checkVersion({ isRenew: false })
     expect(vi.mocked(modal).mock.calls.map((c) => c[0])).toEqual([UPDATE_DIALOG, RETRY_DIALOG, UPDATE_DIALOG])
   })
 
   it('a show while the dialog is open does not open a second dialog', async () => {
     serverSays(ANDROID)
-    let answer: (v: boolean) => void = () => {}
+    let answer: (v: ModalAnswer) => void = () => {}
     vi.mocked(modal).mockImplementation(() => new Promise((r) => (answer = r)))
     const state = { isRenew: false }
     const first = checkVersion(state)
     const second = checkVersion(state)
     await vi.waitFor(() => expect(modal).toHaveBeenCalled())
-    answer(false)
+    answer('cancel')
     await Promise.all([first, second])
     expect(modal).toHaveBeenCalledTimes(1)
   })

@@ -70,7 +70,7 @@ async function downloadAndInstall(url: string): Promise<void> {
     // Declining the retry is not declining the update: the old version goes
     // on running, and the next check offers the update again.
     const retry = await modal({ content: DOWNLOAD_FAILED_TEXT, confirmText: '重试', cancelText: '取消' })
-    if (!retry) return
+    if (retry !== 'confirm') return
   }
 }
 
@@ -92,7 +92,9 @@ async function check(state: { isRenew: boolean }): Promise<void> {
   const installed = await runtime.versionName()
   if (!isNewer(info.versionNo, installed)) return
   const accepted = await modal({ title: UPDATE_TITLE, content: String(info.context ?? '') })
-  if (!accepted) {
+  // Dismissed (back button, Escape) is no answer: the next show asks again.
+  if (accepted === 'dismiss') return
+  if (accepted === 'cancel') {
     runtime.quit()
     return
   }

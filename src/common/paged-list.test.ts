@@ -63,6 +63,35 @@ describe('paged list', () => {
     expect(p.loading.value).toBe(false)
   })
 
+  it('the rows keep the query they came from until page 1 of the new one arrives, also after it failed', async () => {
+    const slow = deferred<PageReply<Row> | null>()
+    const p = usePagedList<Row, string>({ fetchPage: (page, q) => (q === 'b' ? slow.promise : Promise.resolve(pagesOf(q, page))) })
+    await p.reload('a')
+    const asked = p.reload('b')
+    // asked for at once, but the rows on screen are still those of 'a'
+    expect([p.query.value, p.listQuery.value, p.list.value]).toEqual(['b', 'a', rows(1, 2)])
+    slow.resolve({ result: '1' })
+    await asked
+    expect([p.listQuery.value, p.list.value]).toEqual(['a', rows(1, 2)])
+    await p.reload('c')
+    expect([p.listQuery.value, p.list.value]).toEqual(['c', rows(1, 2)])
+  })
+
+  it('restart takes the rows away at once; after a failed page 1 none stands and no later page is asked', async () => {
+    const slow = deferred<PageReply<Row> | null>()
+    const fetchPage = vi.fn((page: number, q: string) => (q === 'b' ? slow.promise : Promise.resolve(pagesOf(q, page))))
+    const p = usePagedList<Row, string>({ fetchPage })
+    await p.reload('a')
+    await p.next()
+    const asked = p.restart('b')
+    expect([p.list.value, p.listQuery.value, p.nowPage.value]).toEqual([[], 'b', 1])
+    slow.resolve(null)
+    await asked
+    await p.next()
+    expect(p.list.value).toEqual([])
+    expect(fetchPage).toHaveBeenCalledTimes(3)
+  })
+
   it('never asks a later page of a new query before its page 1 arrived', async () => {
     let fail = false
     const fetchPage = vi.fn(async (page: number, q: string) => (fail ? { result: '1' } : pagesOf(q, page)))

@@ -3,11 +3,19 @@
  * appends the next page while `totalPage` is greater than `nowPage`.
  *
  * Only the newest request counts: a reply to an older query or to a request
- * that was superseded is dropped. `nowPage` moves on only when a page arrived
- * with result "0"; a failed reply (null, another result, an error) leaves
- * list and paging as they were.
+ * that was superseded is dropped. `nowPage` moves only when a page arrived
+ * with result "0" (page 1 puts it back to 1); a failed reply (null, another
+ * result, an error) leaves list and paging as they were. Callers never write
+ * `nowPage` themselves: a reload that fails must leave the next page to ask
+ * for where it was.
+ *
+ * The rows keep the query they came from (`listQuery`): a new query is
+ * asked for at once (`query`), but until its page 1 arrives the rows on
+ * screen are still the old query's, and a tap on one of them, or the sign
+ * drawn beside it, is read by `listQuery`.
  */
 import { ref, type Ref } from 'vue'
+import { latestReply } from './latest-reply'
 
 export interface PageReply<Row> {
   result: string | number
@@ -43,23 +51,36 @@ export interface PagedListOptions<Row, Q, R extends PageEnvelope = PageReply<Row
   /**
    * Called with every reply the list takes (the newest request's, result
    * "0"), before its rows are placed: figures that travel with the rows
-   * (a balance beside its lines) are read here, never from a dropped reply.
+   * (a balance beside its lines) are read here, never from a dropped reply
+   * and never with a request counter of the page's own.
    */
-  onReply?: (reply: PageReply<Row>, page: number) => void
+  onReply?: (reply: R, page: number) => void
 }
 
 export interface PagedList<Row, Q> {
-  list: Ref<Row[]>
-  nowPage: Ref<number>
-  totalPage: Ref<number>
-  loading: Ref<boolean>
-  /** A new query (or the same one again): page 1 replaces the list. */
+  /** The rows shown, all of them from `listQuery`; only the list itself replaces them. */
+  list: Readonly<Ref<Row[]>>
+  /** The last page that arrived (1 before any). */
+  nowPage: Readonly<Ref<number>>
+  /** The page count of the last reply taken. */
+  totalPage: Readonly<Ref<number>>
+  /** A request is on its way. */
+  loading: Readonly<Ref<boolean>>
+  /** A new query (or the same one again): page 1 replaces the list when it arrives. */
   reload(query: Q): Promise<void>
+  /**
+   * A start from nothing: the rows go at once (none of another query stands
+   * while page 1 is on its way, nor after it failed), then page 1 is asked.
+   */
+  restart(query: Q): Promise<void>
   /** Reaching the bottom: the next page, while there is one. */
   next(): Promise<void>
   /** Asks again for the page last shown (page 1 replaces; a later page appends). */
   refreshLast(): Promise<void>
+  /** The query last asked for (undefined before the first reload): later pages and refreshes use it. */
   query: Ref<Q | undefined>
+  /** The query the rows of `list` came from (undefined until a page arrived). */
+  listQuery: Ref<Q | undefined>
 }
 
 function defaultSameRow(a: unknown, b: unknown): boolean {
@@ -95,14 +116,14 @@ export function usePagedList<Row, Q = void, R extends PageEnvelope = PageReply<R
   const totalPage = ref(0)
   const loading = ref(false)
   const query = ref() as Ref<Q | undefined>
+  const listQuery = ref() as Ref<Q | undefined>
   const rowsOf: (reply: R) => Row[] = opts.rowsOf ?? ((reply) => (reply as { dataList?: Row[] } | null)?.dataList ?? [])
   const same = opts.sameRow ?? defaultSameRow
 
-  /** Number of the newest request; replies to any other are dropped. */
-  let seq = 0
+  const requests = latestReply()
 
   async function load(page: number, q: Q): Promise<void> {
-    const mine = ++seq
+    const newest = requests.begin()
     loading.value = true
     let reply: R | null | undefined
     try {
@@ -110,7 +131,7 @@ export function usePagedList<Row, Q = void, R extends PageEnvelope = PageReply<R
     } catch {
       reply = null
     }
-    if (mine !== seq) return
+    if (!newest()) return
     loading.value = false
     if (!reply || String(reply.result) !== '0') return
     opts.onReply?.(reply, page)
@@ -119,6 +140,7 @@ export function usePagedList<Row, Q = void, R extends PageEnvelope = PageReply<R
     const rows: Row[] = Array.isArray(got) ? got : []
     if (page === 1) {
       list.value = rows
+      listQuery.value = q
     } else {
       let current = list.value
       let fresh = rows
@@ -145,6 +167,15 @@ export function usePagedList<Row, Q = void, R extends PageEnvelope = PageReply<R
     return load(1, q)
   }
 
+  function restart(q: Q): Promise<void> {
+    list.value = []
+    nowPage.value = 1
+    totalPage.value = 0
+    query.value = q
+    listQuery.value = q
+    return load(1, q)
+  }
+
   function next(): Promise<void> {
     if (loading.value || !(totalPage.value > nowPage.value)) return Promise.resolve()
     return load(nowPage.value + 1, query.value as Q)
@@ -154,5 +185,5 @@ export function usePagedList<Row, Q = void, R extends PageEnvelope = PageReply<R
     return load(nowPage.value, query.value as Q)
   }
 
-  return { list, nowPage, totalPage, loading, reload, next, refreshLast, query }
+  return { list, nowPage, totalPage, loading, reload, restart, next, refreshLast, query, listQuery }
 }

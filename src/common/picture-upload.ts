@@ -8,6 +8,7 @@ import { device } from '../kit/device'
 import { isOk } from '../api/request'
 import { uploadImage } from '../api/main'
 import { message } from './helpers'
+import { latestReply } from './latest-reply'
 
 export const UPLOAD_FAILED_TEXT = '上传失败'
 
@@ -25,10 +26,10 @@ export interface SinglePicture {
 export function useSinglePicture(): SinglePicture {
   const url = ref('')
   const uploading = ref(false)
-  let latest = 0
+  const choices = latestReply()
   let pending: Promise<void> | null = null
 
-  async function upload(file: Blob, name: string, mine: number): Promise<void> {
+  async function upload(file: Blob, name: string, newest: () => boolean): Promise<void> {
     let got = ''
     try {
       const r = await uploadImage({ file, name })
@@ -38,7 +39,7 @@ export function useSinglePicture(): SinglePicture {
       got = ''
     }
     // A reply to an earlier choice is dropped.
-    if (mine !== latest) return
+    if (!newest()) return
     if (got) url.value = got
     else message(UPLOAD_FAILED_TEXT)
   }
@@ -52,14 +53,14 @@ export function useSinglePicture(): SinglePicture {
       message('无法打开相机或相册')
     }
     if (!picked) return
-    const mine = ++latest
-    const task = upload(picked.file, picked.name, mine)
+    const newest = choices.begin()
+    const task = upload(picked.file, picked.name, newest)
     pending = task
     uploading.value = true
     try {
       await task
     } finally {
-      if (mine === latest) {
+      if (newest()) {
         pending = null
         uploading.value = false
       }

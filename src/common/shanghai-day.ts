@@ -1,8 +1,14 @@
 /**
  * Calendar days as the platform counts them: in China's time (UTC+8, no
- * daylight saving), whatever the phone's own time zone. Days travel as
- * "YYYY-MM-DD" texts, which compare in calendar order as plain text.
+ * daylight saving), whatever the phone's own time zone. The shops and the
+ * server count their days that way, so "today" and "this week" must not move
+ * with the phone. Days travel as "YYYY-MM-DD" texts, which compare in
+ * calendar order as plain text. The one place for days in China: every page
+ * and component takes them from here.
  */
+
+/** A day as "YYYY-MM-DD". */
+export type DayText = string
 
 const OFFSET_MS = 8 * 3600000
 const DAY_MS = 86400000
@@ -27,6 +33,16 @@ export function dayStartMs(day: string): number {
   return shanghaiDay(ms) === day ? ms : NaN
 }
 
+/** Whether a text is a real day of the form YYYY-MM-DD ("2026-02-30" is none). */
+export function isDay(v: unknown): v is DayText {
+  return typeof v === 'string' && !Number.isNaN(dayStartMs(v))
+}
+
+/** The day of the week of a day: 1 Monday to 7 Sunday. */
+export function weekday(day: DayText): number {
+  return new Date(dayStartMs(day) + OFFSET_MS).getUTCDay() || 7
+}
+
 /** The day `n` days after (negative: before) a day. */
 export function addDays(day: string, n: number): string {
   return shanghaiDay(dayStartMs(day) + n * DAY_MS)
@@ -48,8 +64,9 @@ export function dayColumns(day: string): string[] {
   return day.split('-')
 }
 
-/** The date picker's columns as a day. */
-export function columnsDay(columns: readonly string[]): string {
-  const [y = '', m = '', d = ''] = columns
-  return `${y.padStart(4, '0')}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`
+/** The date picker's columns as a day ("3" and "03" alike); '' when they name no day. */
+export function columnsDay(columns: readonly (string | number)[]): DayText {
+  const [y = '', m = '', d = ''] = columns.map((c) => String(c))
+  const day = `${y.padStart(4, '0')}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`
+  return isDay(day) ? day : ''
 }

@@ -148,7 +148,7 @@ describe('live region', () => {
 })
 
 describe('the kit modal', () => {
-  it('takes focus, answers Escape as its cancel button, and hands focus back', async () => {
+  it('takes focus, answers Escape as a dismissal (not its cancel button), and hands focus back', async () => {
     document.body.innerHTML = '<button id="opener">去结算</button>'
     const opener = document.getElementById('opener')!
     opener.focus()
@@ -159,7 +159,7 @@ describe('the kit modal', () => {
     expect(box.classList.contains('kit-modal')).toBe(true)
     expect(box.textContent).toContain('购物前请您先确认本次收货地址')
     key(box, 'Escape')
-    await expect(answer).resolves.toBe(false)
+    await expect(answer).resolves.toBe('dismiss')
     expect(document.activeElement).toBe(opener)
   })
 })

@@ -4,6 +4,7 @@
  * sheets and dialogs, and Enter/Space on controls that are not native buttons.
  */
 import { nextTick, onBeforeUnmount, watch, type Directive } from 'vue'
+import { currentPage } from './page'
 
 // ---------------------------------------------------------------- live region
 
@@ -227,20 +228,31 @@ export function trapFocus(root: HTMLElement, opts: TrapOptions = {}): () => void
 }
 
 /**
- * Sheets and dialogs: while `open()` is true, focus stays inside the element
- * `el()` gives (its dialog box, when it sits in one), Escape calls `close`
- * (an overlay that only its own button may close passes none), and closing hands focus back to the control that opened it.
+ * Sheets, pickers, prompts and dialogs drawn in a template: while `open()` is
+ * true, focus stays inside the element `el()` gives (its dialog box, when it
+ * sits in one), Escape calls `close`, and closing hands focus back to the
+ * control that opened it. The box is also held by its page: the phone's back
+ * button calls `close` instead of leaving the page, and the page leaving the
+ * top (a push over it, a pop, a redirect, a relaunch) calls it too. `close`
+ * is a dismissal: it only closes the box, never acts as one of its buttons.
+ * An overlay that only its own button may close passes none: Escape does
+ * nothing and the back button stays on the page while it is open.
  */
 export function useDialogFocus(open: () => boolean, el: () => HTMLElement | null | undefined, close?: () => void): void {
+  const page = currentPage()
   let release: (() => void) | null = null
+  let forget: (() => void) | null = null
   const stop = () => {
     release?.()
     release = null
+    forget?.()
+    forget = null
   }
   watch(
     open,
     async (isOpen) => {
       if (!isOpen) return stop()
+      if (!forget && page) forget = page.holdBox(close)
       await nextTick()
       const inner = el()
       if (!inner || release || !open()) return

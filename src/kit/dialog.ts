@@ -1,4 +1,4 @@
 /** The control kit's dialog, loaded with the first modal. */
 import 'vant/es/dialog/style'
 
-export { showConfirmDialog, showDialog } from 'vant'
+export { closeDialog, showConfirmDialog, showDialog } from 'vant'

@@ -109,3 +109,38 @@ describe('pull-down refresh', () => {
     expect(track.style.transform).toBe('')
   })
 })
+
+describe('reach bottom', () => {
+  /** Scrolls the top page's container to `top` within a content of `height` px (a 800 px window). */
+  function scrollTo(el: HTMLElement, top: number, height: number): void {
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('fires once within the distance, again after leaving it, and again when the list grew under the user', async () => {
+    app = await mountApp()
+    await relaunch('/pages/login/login')
+    await app.flush()
+    const { top } = await import('./stack')
+    const fired = vi.fn()
+    top()!.ctx.on('reachBottom', fired)
+    const el = app.topEl().querySelector<HTMLElement>('.kit-page__scroll')!
+    const distance = top()!.ctx.route.reachBottomDistance ?? 50
+
+    scrollTo(el, 1200 - 800 - distance, 1200)
+    scrollTo(el, 1200 - 800, 1200)
+    expect(fired).toHaveBeenCalledTimes(1)
+    // out of the distance and back
+    scrollTo(el, 100, 1200)
+    scrollTo(el, 400, 1200)
+    expect(fired).toHaveBeenCalledTimes(2)
+    // The next page arrived while the user sat at the bottom; one fling takes
+    // him from the old bottom to the new one without leaving the distance.
+    scrollTo(el, 2400 - 800, 2400)
+    expect(fired).toHaveBeenCalledTimes(3)
+    scrollTo(el, 2400 - 810, 2400)
+    expect(fired).toHaveBeenCalledTimes(3)
+  })
+})

@@ -25,6 +25,11 @@ export type HookName = keyof HookMap
 
 let nextId = 1
 
+/** A box open over a page, and how to dismiss it (none: only its own button closes it). */
+interface Box {
+  dismiss?: () => void
+}
+
 /** One open page: its route, query, hooks and what it exposes to the pages above it. */
 export class PageContext {
   readonly id = nextId++
@@ -49,6 +54,8 @@ export class PageContext {
   loaded = false
   unloaded = false
   visible = false
+  /** The boxes open over the page (modal, prompt, sheet, picker), latest last: how each is dismissed. */
+  private readonly boxes: Box[] = []
 
   constructor(
     readonly route: RouteRecord,
@@ -77,6 +84,50 @@ export class PageContext {
     return out
   }
 
+  /**
+   * Registers a box that has opened over this page with the function that
+   * dismisses it (closes it without any of its answers); a box without one
+   * closes by its own button only, and a back press leaves it and the page
+   * as they are. Gives the function to call once the box has closed.
+   */
+  holdBox(dismiss?: () => void): () => void {
+    const entry: Box = { dismiss }
+    this.boxes.push(entry)
+    return () => {
+      const i = this.boxes.indexOf(entry)
+      if (i >= 0) this.boxes.splice(i, 1)
+    }
+  }
+
+  /** A box is open over the page. */
+  hasOpenBox(): boolean {
+    return this.boxes.length > 0
+  }
+
+  /** The back press: dismisses the box opened last; false when none is open. */
+  dismissTopBox(): boolean {
+    const entry = this.boxes[this.boxes.length - 1]
+    if (!entry) return false
+    if (entry.dismiss) {
+      this.boxes.pop()
+      this.runDismiss(entry)
+    }
+    return true
+  }
+
+  /** Dismisses every open box, the latest first (the page leaves the top). */
+  dismissBoxes(): void {
+    while (this.boxes.length) this.runDismiss(this.boxes.pop()!)
+  }
+
+  private runDismiss(entry: Box): void {
+    try {
+      entry.dismiss?.()
+    } catch (err) {
+      console.error(`[page ${this.route.path}] dismissing a box failed`, err)
+    }
+  }
+
   /** Runs load then show, once, when the page has been drawn. */
   start(asTop: boolean): void {
     if (this.loaded || this.unloaded) return
@@ -99,10 +150,23 @@ export class PageContext {
 
   unload(): void {
     if (this.unloaded) return
+    this.dismissBoxes()
     this.visible = false
     this.unloaded = true
     if (this.loaded) this.fire('unload')
   }
+}
+
+let pageOnTop: () => PageContext | undefined = () => undefined
+
+/** The page stack tells which page is on top (the page a modal opens over). */
+export function setTopPageSource(fn: () => PageContext | undefined): void {
+  pageOnTop = fn
+}
+
+/** The page on top of the stack, if any. */
+export function topPage(): PageContext | undefined {
+  return pageOnTop()
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')

@@ -9,7 +9,7 @@
  * session must never be lost.
  */
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { PageContext } from './page'
+import { PageContext, setTopPageSource } from './page'
 import { buildUrl, parseUrl, joinUrl, type QueryValue } from './query'
 import { findRoute, type RouteRecord } from './route-table'
 import { loadPage } from './page-loader'
@@ -80,6 +80,7 @@ async function open(url: string): Promise<StackEntry> {
 export function top(): StackEntry | undefined {
   return stack[stack.length - 1]
 }
+setTopPageSource(() => top()?.ctx)
 
 function target(url: string, query?: Record<string, QueryValue>): string {
   return joinUrl(url, query)
@@ -115,6 +116,8 @@ export function push(url: string, query?: Record<string, QueryValue>): Promise<v
   return fromTop(async (stale) => {
     const entry = await open(target(url, query))
     if (stale()) return
+    // A box left open would answer for a page the user no longer sees.
+    top()?.ctx.dismissBoxes()
     top()?.ctx.hide()
     stack.push(entry)
     changed()
@@ -164,14 +167,16 @@ export function back(delta = 1): Promise<void> {
 }
 
 /**
- * The system back action (phone back button, browser back, gesture): the page
- * may keep itself (back press hook); on the bottom page of the stack a quit
- * page leaves the app.
+ * The system back action (phone back button, browser back, gesture): a box
+ * open over the top page closes first, as dismissed ('handled'); otherwise
+ * the page may keep itself (back press hook); on the bottom page of the stack
+ * a quit page leaves the app.
  */
 export function systemBack(from: 'backbutton' | 'gesture' = 'backbutton'): Promise<'handled' | 'back' | 'exit' | 'none'> {
   const t = top()
   if (!t) return Promise.resolve('none')
   if (from === 'gesture' && t.ctx.route.backSwipeOff) return Promise.resolve('none')
+  if (t.ctx.dismissTopBox()) return Promise.resolve('handled')
   const kept = t.ctx.fire('backPress', { from }).some((r) => r === true)
   if (kept) return Promise.resolve('handled')
   if (stack.length > 1) return back(1).then(() => 'back' as const)

@@ -7,6 +7,7 @@ import { allowMultipleToast, showToast, showLoadingToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { nextTick } from 'vue'
 import { announce, trapFocus } from './a11y'
+import { topPage } from './page'
 import 'vant/es/toast/style'
 
 allowMultipleToast(true)
@@ -143,6 +144,14 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+/**
+ * How a modal ended: its confirm button, its cancel button, or neither —
+ * dismissed by Escape, the phone's back button, another modal taking its
+ * place, or its page leaving the top. A dismissal is no answer: a caller
+ * never starts an action on it, whatever the cancel button stands for.
+ */
+export type ModalAnswer = 'confirm' | 'cancel' | 'dismiss'
+
 /** The modal box on screen now (the control kit draws one at a time). */
 function openModalEl(): HTMLElement | null {
   if (typeof document === 'undefined') return null
@@ -152,21 +161,23 @@ function openModalEl(): HTMLElement | null {
 
 /**
  * Keeps focus in the modal while it is open: the box itself takes focus (so
- * its title is read), Tab stays on its buttons, Escape answers as the cancel
- * button does (or the single button, the only way out).
+ * its title is read), Tab stays on its buttons, Escape dismisses it.
  */
-async function holdModalFocus(): Promise<() => void> {
+async function holdModalFocus(dismiss: () => void): Promise<() => void> {
   await nextTick()
   const box = openModalEl()
   if (!box) return () => undefined
-  return trapFocus(box, {
-    initial: box,
-    onEscape: () => (box.querySelector<HTMLElement>('.van-dialog__cancel') ?? box.querySelector<HTMLElement>('.van-dialog__confirm'))?.click(),
-  })
+  return trapFocus(box, { initial: box, onEscape: dismiss })
 }
 
-/** A confirm modal; resolves true on confirm, false on cancel. */
-export async function modal(opts: ModalOptions): Promise<boolean> {
+/** Ends the modal on screen as dismissed, if any (one is drawn at a time). */
+let endCurrentModal: ((closeBox: boolean) => void) | null = null
+
+/**
+ * A confirm modal over the top page. Resolves 'confirm' or 'cancel' by its
+ * buttons, 'dismiss' when it is closed without either (see `ModalAnswer`).
+ */
+export async function modal(opts: ModalOptions): Promise<ModalAnswer> {
   const options = {
     title: opts.title,
     message: opts.content,
@@ -174,16 +185,36 @@ export async function modal(opts: ModalOptions): Promise<boolean> {
     cancelButtonText: opts.cancelText ?? '取消',
     confirmButtonColor: 'var(--brand-text)',
     className: 'kit-modal',
+    // The back press goes through the page stack, which dismisses the box.
+    closeOnPopstate: false,
   }
   // The dialog loads with the first modal.
-  const { showConfirmDialog, showDialog } = await import('./dialog')
+  const { closeDialog, showConfirmDialog, showDialog } = await import('./dialog')
+  // The box drawn now gives its place to this one.
+  endCurrentModal?.(false)
+  let settle!: (answer: ModalAnswer) => void
+  const answer = new Promise<ModalAnswer>((resolve) => (settle = resolve))
+  let ended = false
+  let forget = () => {}
+  const end = (a: ModalAnswer, closeBox: boolean) => {
+    if (ended) return
+    ended = true
+    if (endCurrentModal === endAsDismissed) endCurrentModal = null
+    forget()
+    if (closeBox) closeDialog()
+    settle(a)
+  }
+  const endAsDismissed = (closeBox: boolean) => end('dismiss', closeBox)
+  endCurrentModal = endAsDismissed
+  forget = topPage()?.holdBox(() => end('dismiss', true)) ?? forget
   const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
-  const release = holdModalFocus()
+  shown.then(
+    () => end('confirm', false),
+    () => end('cancel', false),
+  )
+  const release = holdModalFocus(() => end('dismiss', true))
   try {
-    await shown
-    return true
-  } catch {
-    return false
+    return await answer
   } finally {
     ;(await release)()
   }

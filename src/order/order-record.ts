@@ -152,6 +152,15 @@ export const ORDER_STATUS_LABELS: Readonly<Record<OrderStatusCode, string>> = {
   '10': '已拒绝',
 }
 
+/**
+ * The one state in which the customer may ask for an after-sale: completed
+ * and not yet reviewed ("7" offers no further action). The list offers
+ * "申请售后" on "6" alone; the detail's "订单退款" and the server follow it.
+ */
+export function allowsAfterSale(status: unknown): boolean {
+  return codeText(status) === ORDER_STATUS.completed
+}
+
 /** The state's code when it is one of "0" to "10"; undefined otherwise. */
 export function statusCode(status: unknown): OrderStatusCode | undefined {
   const t = codeText(status)

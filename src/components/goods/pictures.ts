@@ -8,6 +8,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { ChosenPicture } from '@/kit/device'
 import type { UploadRecord, UploadReply } from '@/api/types'
+import { latestReply } from '@/common/latest-reply'
 
 export interface PictureDeps {
   choose: () => Promise<ChosenPicture | null>
@@ -37,7 +38,7 @@ export interface SinglePicture {
 
 export function useSinglePicture(deps: PictureDeps): SinglePicture {
   const uploading = ref(false)
-  let latest = 0
+  const pictures = latestReply()
 
   async function choose(set: (url: string) => void): Promise<void> {
     let picked: ChosenPicture | null
@@ -47,10 +48,10 @@ export function useSinglePicture(deps: PictureDeps): SinglePicture {
       return
     }
     if (!picked) return
-    const mine = ++latest
+    const newest = pictures.begin()
     uploading.value = true
     const url = await uploadOne(deps, picked)
-    if (mine !== latest) return
+    if (!newest()) return
     uploading.value = false
     if (url) set(url)
   }

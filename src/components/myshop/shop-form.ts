@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { device } from '@/kit/device'
 import { isOk } from '@/api/request'
 import { uploadImage } from '@/api/main'
+import { latestReply, type LatestReply } from '@/common/latest-reply'
 
 export const LONG_TERM = '长期有效'
 
@@ -88,9 +89,9 @@ export interface SlotUploads {
  * last counts, whichever reply comes first. A failed upload leaves the slot.
  */
 export function useSlotUploads(): SlotUploads {
-  const latest = new Map<string, number>()
+  /** Per slot, only the picture chosen last counts. */
+  const latest = new Map<string, LatestReply>()
   const busy = reactive<Record<string, boolean>>({})
-  let serial = 0
 
   async function choose(slot: string, done: (url: string) => void): Promise<void> {
     let picked
@@ -100,8 +101,9 @@ export function useSlotUploads(): SlotUploads {
       picked = null
     }
     if (!picked) return
-    const mine = ++serial
-    latest.set(slot, mine)
+    let uploads = latest.get(slot)
+    if (!uploads) latest.set(slot, (uploads = latestReply()))
+    const newest = uploads.begin()
     busy[slot] = true
     let url = ''
     try {
@@ -111,7 +113,7 @@ export function useSlotUploads(): SlotUploads {
     } catch {
       url = ''
     }
-    if (latest.get(slot) !== mine) return
+    if (!newest()) return
     busy[slot] = false
     if (url) done(url)
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), toast: vi.fn() }))
 const ui = await import('@/kit/ui')
-const { chinaDay, periodRange, useDateRange, MIN_DAY, END_BEFORE_START_TEXT } = await import('./date-range')
+const { periodRange, useDateRange, MIN_DAY, END_BEFORE_START_TEXT } = await import('./date-range')
 
 /** 2026-03-08 (a Sunday) 10:00 in China. */
 const SUNDAY = Date.UTC(2026, 2, 8, 2, 0)
@@ -10,15 +10,7 @@ const SUNDAY = Date.UTC(2026, 2, 8, 2, 0)
 beforeEach(() => vi.mocked(ui.toast).mockClear())
 afterEach(() => vi.useRealTimers())
 
-describe('days in China', () => {
-  it.each([
-    ['23:30 UTC on 31 December is the next day and year', Date.UTC(2025, 11, 31, 23, 30), '2026-01-01'],
-    ['15:59 UTC is still the same day', Date.UTC(2026, 2, 8, 15, 59), '2026-03-08'],
-    ['16:00 UTC is the next day', Date.UTC(2026, 2, 8, 16, 0), '2026-03-09'],
-  ])('%s', (_, ms, day) => {
-    expect(chinaDay(ms)).toBe(day)
-  })
-
+describe('periods in China', () => {
   it.each([
     [1, '2026-03-08', '2026-03-02', '2026-03-08'],
     [1, '2026-03-09', '2026-03-09', '2026-03-15'],

@@ -3,14 +3,14 @@
  * boss's figures: a period tab ("本日", "一周", "年度") or two picked days,
  * the picker's earliest day, and the check before "查询".
  *
- * Every day here is a calendar day in China (UTC+8, no daylight saving),
- * whatever zone the phone is set to: the shops and the server count their
- * days that way, so "today" and "this week" must not move with the phone.
- * The range is kept as day texts (YYYY-MM-DD) and compared as days, so a
- * range from today to today is a range, not an end before its start.
+ * Every day here is a calendar day in China, whatever zone the phone is set
+ * to (see common/shanghai-day). The range is kept as day texts (YYYY-MM-DD)
+ * and compared as days, so a range from today to today is a range, not an
+ * end before its start.
  */
 import { computed, reactive } from 'vue'
 import { toast } from '@/kit/ui'
+import { addDays, columnsDay, dayColumns, shanghaiToday, weekday, type DayText } from '@/common/shanghai-day'
 
 export const PERIOD_TABS = ['本日', '一周', '年度'] as const
 /** Earliest day the pickers offer. */
@@ -19,55 +19,22 @@ export const END_BEFORE_START_TEXT = '结束时间不能小于开始时间'
 /** Shown in place of an end day not chosen. */
 export const NO_END_TEXT = '~'
 
-const CHINA_OFFSET_MS = 8 * 3600_000
-const DAY_MS = 86400_000
-
-export type DayText = string
 export type RangeEnd = 'startDate' | 'endDate'
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-function utcDay(d: Date): DayText {
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-}
-
-/** The day in China of a moment (ms). */
-export function chinaDay(ms: number): DayText {
-  return utcDay(new Date(ms + CHINA_OFFSET_MS))
-}
-
-/** Whether a text is a real day of the form YYYY-MM-DD. */
-export function isDayText(v: unknown): v is DayText {
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false
-  const [y, m, d] = v.split('-').map(Number) as [number, number, number]
-  return utcDay(new Date(Date.UTC(y, m - 1, d))) === v
-}
 
 /**
  * The range of a period tab on the day `today`: 0 today alone (no end),
  * 1 Monday to Sunday of its week (a Sunday closes its week), 2 its calendar year.
  */
 export function periodRange(tab: number, today: DayText): { start: DayText; end: DayText } {
-  const [y, m, d] = today.split('-').map(Number) as [number, number, number]
   if (tab === 1) {
-    const noon = Date.UTC(y, m - 1, d, 12)
-    const weekday = new Date(noon).getUTCDay() || 7
-    return { start: utcDay(new Date(noon - (weekday - 1) * DAY_MS)), end: utcDay(new Date(noon + (7 - weekday) * DAY_MS)) }
+    const day = weekday(today)
+    return { start: addDays(today, 1 - day), end: addDays(today, 7 - day) }
   }
-  if (tab === 2) return { start: `${y}-01-01`, end: `${y}-12-31` }
+  if (tab === 2) {
+    const year = today.slice(0, 4)
+    return { start: `${year}-01-01`, end: `${year}-12-31` }
+  }
   return { start: today, end: '' }
-}
-
-/** The picker's columns ["2026", "03", "08"] as a day text; '' when they are no day. */
-export function dayOfColumns(values: readonly (string | number)[]): DayText {
-  const [y, m, d] = values.map((v) => String(v))
-  const day = `${y}-${pad(Number(m))}-${pad(Number(d))}`
-  return isDayText(day) ? day : ''
-}
-
-/** A day text as the picker's columns. */
-export function columnsOfDay(day: DayText): string[] {
-  return day.split('-')
 }
 
 /** A day as a local Date at noon, for the picker's bounds (which read local dates). */
@@ -90,7 +57,7 @@ export interface DateRangeOptions {
 
 export function useDateRange(opts: DateRangeOptions = {}) {
   const now = opts.now ?? (() => Date.now())
-  const today = (): DayText => chinaDay(now())
+  const today = (): DayText => shanghaiToday(now())
 
   const state = reactive({
     start: today(),
@@ -125,7 +92,7 @@ export function useDateRange(opts: DateRangeOptions = {}) {
   /** The picked day goes to the end being picked; later picks may not be earlier; no tab stays chosen. */
   function confirm(values: readonly (string | number)[]): void {
     state.timeShow = false
-    const day = dayOfColumns(values)
+    const day = columnsDay(values)
     if (!day || !state.key) return
     if (state.key === 'startDate') state.start = day
     else state.end = day
@@ -153,7 +120,7 @@ export function useDateRange(opts: DateRangeOptions = {}) {
 
   const endText = computed(() => state.end || NO_END_TEXT)
   /** The picker's value: the preset day, today when emptied. */
-  const pickerValue = computed(() => columnsOfDay(state.timeValue || today()))
+  const pickerValue = computed(() => dayColumns(state.timeValue || today()))
   const pickerMin = computed(() => pickerDate(state.minTime))
 
   return { state, endText, pickerValue, pickerMin, chooseTab, openPicker, confirm, cancel, check, query }

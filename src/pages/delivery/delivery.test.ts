@@ -171,3 +171,20 @@ describe('order tabs', () => {
     expect(takeoutOrder.mock.calls.at(-1)![0]).toMatchObject({ uid: '10003', status: 1, nowPage: 1 })
   })
 })
+
+describe('a row opens by the tab it was listed under', () => {
+  it.each([
+    ['while the other tab\'s reply is on its way', () => takeoutOrder.mockImplementationOnce(() => new Promise(() => undefined) as never)],
+    ['after the other tab\'s reply failed', () => takeoutOrder.mockResolvedValueOnce({ result: '1', resultNote: '服务繁忙' })],
+  ])('an order of "待接单" opens as one not taken %s', async (_, nextReply) => {
+    takeout.mockResolvedValue({ result: '0', ...CARD, status: '1' })
+    takeoutOrder.mockResolvedValueOnce({ result: '0', totalPage: 1, dataList: [row(1)] })
+    await open()
+    nextReply()
+    await click('[data-test="tab-1"]')
+    expect(rowIds()).toEqual(['1'])
+    await click('[data-test="row-open"]')
+    expect(app.topPath()).toBe('pages/delivery/details/details')
+    expect(top()!.ctx.query).toEqual({ type: '0', id: '1' })
+  })
+})

@@ -30,7 +30,7 @@ vi.mock('@/common/helpers', async (orig) => ({
 vi.mock('@/kit/ui', async (orig) => ({
   ...(await orig<typeof import('@/kit/ui')>()),
   toast: vi.fn(),
-  modal: vi.fn(async () => true),
+  modal: vi.fn(async () => 'confirm' as const),
 }))
 
 const api = await import('@/api/main')
@@ -125,7 +125,7 @@ beforeEach(() => {
   // a fresh record per reply, as from the network
   m.shopCarDetails.mockImplementation(async () => ok(structuredClone(CART)))
   m.cbusiness.mockResolvedValue(ok())
-  modal.mockResolvedValue(true)
+  modal.mockResolvedValue('confirm')
 })
 
 afterEach(() => {
@@ -154,9 +154,10 @@ describe('header', () => {
 
 describe('delivery address reminder', () => {
   it.each([
-    ['confirmed', true, 'pages/address/choice/choice', true],
-    ['cancelled', false, 'pages/details/details', false],
-  ])('%s', async (_n, answer, route, isModel) => {
+    ['confirmed', 'confirm', 'pages/address/choice/choice', true],
+    ['cancelled', 'cancel', 'pages/details/details', false],
+    ['dismissed', 'dismiss', 'pages/details/details', false],
+  ] as const)('%s', async (_n, answer, route, isModel) => {
     modal.mockResolvedValue(answer)
     await open({ id: '9' }, false)
     expect(modal).toHaveBeenCalledWith({ content: '购物前请您先确认本次收货地址', cancelText: '取消', confirmText: '确认' })
@@ -469,6 +470,15 @@ describe('checkout', () => {
     expect(app.topPath()).toBe('pages/order/order')
     expect(top()!.ctx.query).toEqual({ businessid: '9', id: '77', ...expected })
     expect(globals.cardInfo).toEqual(CART)
+  })
+
+  it('a dismissed hours modal (Escape, back button) opens no order page', async () => {
+    openAt('22:00')
+    await open({ id: '9' })
+    modal.mockResolvedValue('dismiss')
+    await click(byText('.cart-bar__go', '去结算'))
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(app.topPath()).toBe('pages/details/details')
   })
 
   it('waits for a change still on its way and hands the cart that follows it', async () => {

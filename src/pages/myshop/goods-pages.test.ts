@@ -21,7 +21,7 @@ vi.mock('@/api/main', () => ({
   uploadImage: vi.fn(),
   lowerShelfGoods: vi.fn(),
 }))
-vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), toast: vi.fn(), modal: vi.fn(async () => true) }))
+vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), toast: vi.fn(), modal: vi.fn(async () => 'confirm' as const) }))
 
 const api = await import('@/api/main')
 const { mountApp } = await import('@/kit/testing')

@@ -32,6 +32,16 @@ describe('withDetail', () => {
     expect(r.toastTimeOut).toBe(true)
   })
 
+  it.each([
+    ['6', true],
+    [6, true],
+    ['7', false],
+    ['8', false],
+    ['9', false],
+  ])('offers "订单退款" on a completed order in state %j: %s', (status, refund) => {
+    for (const kind of ['0', '1']) expect(withDetail(detailView('0', kind), { status }).view.refund).toBe(refund)
+  })
+
   it('applies both changes to a notification opened without a mode', () => {
     const r = withDetail(detailView(undefined, '1'), { status: '3', shippingType: '1', timeOut: '1' })
     expect(r.view).toMatchObject({ mode: null, title: '外送员超时未接单', text: '已付款，等待外送员接单' })

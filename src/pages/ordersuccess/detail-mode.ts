@@ -2,7 +2,7 @@
  * The paid order detail's modes: what it shows by the mode it was opened
  * with and the order's kind, then the two changes once the detail arrives.
  */
-import { codeText, isPickup, isRiderDelivery, isTimedOut, type OrderInfo } from '@/order/order-record'
+import { allowsAfterSale, codeText, isPickup, isRiderDelivery, isTimedOut, type OrderInfo } from '@/order/order-record'
 
 /** 0 completed, 1 being delivered, 2 at the shop (shop card, QR code), 3 waiting for the merchant; null: neither block. */
 export type DetailMode = 0 | 1 | 2 | 3 | null
@@ -43,10 +43,12 @@ export function detailView(queryType: unknown, kind: unknown): DetailView {
 
 /**
  * The view once the detail arrived, in order: waiting for a rider, then a
- * rider's time-out (which also offers "转自提" and is toasted).
+ * rider's time-out (which also offers "转自提" and is toasted). "订单退款"
+ * stays only on an order whose state still takes an after-sale request.
  */
 export function withDetail(view: DetailView, detail: OrderInfo): { view: DetailView; toastTimeOut: boolean } {
   let v = view
+  if (v.refund && !allowsAfterSale(detail.status)) v = { ...v, refund: false }
   if (codeText(detail.status) === '3' && isRiderDelivery(detail)) v = { ...v, title: '等待外送员接单', text: '已付款，等待外送员接单' }
   const timedOut = isTimedOut(detail)
   if (timedOut) v = { ...v, title: '外送员超时未接单', toPickup: true }

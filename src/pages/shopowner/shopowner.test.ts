@@ -51,7 +51,7 @@ async function open(url: string): Promise<void> {
 describe('manager shop list', () => {
   it('shows the rows and the badge in its overflow form; a cancelled removal sends nothing', async () => {
     api.myBusinessList.mockResolvedValue({ result: '0', dataList: [{ ...shop(102), createDate: '2025-09-01' }] })
-    ui.modal.mockResolvedValue(false)
+    ui.modal.mockResolvedValue('cancel')
     await open('/pages/shopowner/shopowner')
     expect(all('[data-test=shop-row]').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['店102入驻时间：2025-09-01删除'])
     expect(el().querySelector('[data-test=bell-badge] .van-badge')?.textContent).toBe('99+')
@@ -114,7 +114,7 @@ describe('managed shop switch', () => {
   ])('%s', async (_, result, on) => {
     api.businessInfo.mockResolvedValue({ result: '0', tixian: '1' })
     api.withdrawal.mockResolvedValue({ result })
-    ui.modal.mockResolvedValue(true)
+    ui.modal.mockResolvedValue('confirm')
     await open('/pages/shopowner/shopdetails/shopdetails?id=102')
     expect(api.businessInfo).toHaveBeenCalledWith({ uid: '102' })
     expect(picture()).toMatch(/warrant\.png$/)

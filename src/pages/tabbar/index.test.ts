@@ -123,12 +123,13 @@ describe('shop list paging', () => {
     await vm().handleBottom()
     expect(m.homePage).toHaveBeenCalledTimes(3)
 
+    // The shell's pull-down calls the reload alone: page 1 puts the paging back.
     m.homePage.mockResolvedValueOnce(shopPage(3, 7))
-    vm().nowPage = 1
     await vm().homePageFn()
     await flushPromises()
     expect(lastShopCall()).toMatchObject({ nowPage: 1 })
     expect(cardIds()).toEqual([7])
+    expect(vm().nowPage).toBe(1)
   })
 
   it('a failed page leaves the cards and the page number as they were', async () => {
@@ -243,7 +244,6 @@ describe('sort bar', () => {
     await vm().handleBottom()
     expect(lastShopCall(m.pifaArea)).toMatchObject({ type: '3', nowPage: 2 })
     expect(cardIds()).toEqual([90, 91, 92])
-    vm().nowPage = 1
     await vm().homePageFn()
     expect(lastShopCall(m.pifaArea)).toMatchObject({ type: '3', nowPage: 1 })
     expect(m.homePage).toHaveBeenCalledTimes(1)

@@ -25,7 +25,7 @@ vi.mock('@/common/helpers', async (importOriginal) => ({
 vi.mock('@/kit/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/ui')>()),
   toast: vi.fn(),
-  modal: vi.fn(async () => true),
+  modal: vi.fn(async () => 'confirm' as const),
 }))
 
 const NINE = ['我的地址', '我的评论', '常见问题', '我的关注', '我的店铺', '外送员', '我的推广', '分享记录', '我的优惠券']
@@ -66,7 +66,7 @@ const present = () => STORAGE_KEYS.filter((k) => hasStorage(k))
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.mocked(modal).mockResolvedValue(true)
+  vi.mocked(modal).mockResolvedValue('confirm')
 })
 
 afterEach(() => {
@@ -229,7 +229,8 @@ describe('account tab: end of the session', () => {
   })
 
   it.each([
-    ['cancel', () => vi.mocked(modal).mockResolvedValue(false)],
+    ['cancel', () => vi.mocked(modal).mockResolvedValue('cancel')],
+    ['a dismissal', () => vi.mocked(modal).mockResolvedValue('dismiss')],
     ['a failed reply', () => vi.mocked(logOff).mockResolvedValue({ result: '1', resultNote: '注销失败' })],
   ])('deletion with %s keeps everything', async (label, setup) => {
     seedAll()
@@ -240,7 +241,7 @@ describe('account tab: end of the session', () => {
     await flushPromises()
     expect(present()).toEqual(before)
     expect(reLaunchTo).not.toHaveBeenCalled()
-    if (label === 'cancel') expect(logOff).not.toHaveBeenCalled()
+    if (label !== 'a failed reply') expect(logOff).not.toHaveBeenCalled()
   })
 })
 

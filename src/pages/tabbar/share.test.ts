@@ -274,14 +274,15 @@ describe('shell: bar and views', () => {
     [0, ['homePageFn', 'getBannerList', 'getCategoryList']],
     [1, ['homePageFn', 'getCategoryList']],
     [2, ['ordersListFn']],
-  ])('pull-down on tab %i restarts at page 1 and calls %j; the view stops the indicator', async (tab, called) => {
+  ])('pull-down on tab %i calls %j and leaves the view\'s page alone; the view stops the indicator', async (tab, called) => {
     await openShell()
     if (tab !== 0) await tapTab(tab)
     const v = current()
     shellCtx().refreshing.value = true
     shellCtx().fire('pullDownRefresh')
     await app.flush()
-    expect(v.nowPage.value).toBe(1)
+    // The view's list goes back to page 1 when page 1 arrives, not before.
+    expect(v.nowPage.value).toBe(3)
     for (const [name, fn] of Object.entries(v.fns)) {
       expect(fn.mock.calls.length, name).toBe(called.includes(name) ? 1 : 0)
     }

@@ -229,15 +229,16 @@ describe('address editor: saving', () => {
 
 describe('address editor: deleting', () => {
   it.each([
-    [false, 0],
-    [true, 1],
-  ])('confirmed %s: deleteAddress called %i times', async (sure, times) => {
+    ['cancel', 0],
+    ['dismiss', 0],
+    ['confirm', 1],
+  ] as const)('answered %s: deleteAddress called %i times', async (sure, times) => {
     modal.mockResolvedValue(sure)
     await openEditor({ type: 1, info: RECORD })
     await tap('[data-test=delete]')
     expect(modal).toHaveBeenCalledWith({ content: '确认删除地址吗？' })
     expect(deleteAddress).toHaveBeenCalledTimes(times)
-    if (sure) {
+    if (times) {
       expect(deleteAddress).toHaveBeenCalledWith({ uid: '10001', addressid: 7 })
       expect(lastToast()).toBe('删除成功')
     }

@@ -10,7 +10,7 @@ vi.mock('@/api/main', () => ({
 vi.mock('@/kit/ui', async (orig) => ({
   ...(await orig<typeof import('@/kit/ui')>()),
   toast: vi.fn(),
-  modal: vi.fn(async () => true),
+  modal: vi.fn(async () => 'confirm' as const),
 }))
 
 const api = await import('@/api/main')
