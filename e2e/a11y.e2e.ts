@@ -503,4 +503,29 @@ describe('accessibility (axe-core, WCAG 2.1 A and AA)', () => {
     await escape(phone)
     expect(findings, report(findings)).toEqual([])
   }, 120_000)
+
+  it('the pickers of the other pages, open, have no critical or serious findings and close on Escape', async () => {
+    const PICKERS: [account: string, url: string, opener: string][] = [
+      ['merchant', '/pages/myshop/pattern/pattern', '[data-test="mode-row"]'],
+      ['merchant', '/pages/myshop/finance/finance', '[data-test="day"]'],
+      ['merchant', '/pages/myshop/finance/addfinance', '[data-test="time"]'],
+      ['boss', '/pages/boss/boss', '[data-test="range-start"]'],
+      ['salesman', '/pages/service/task/task', 'button.day'],
+      ['salesman', '/pages/new-page/popularize', 'button.range__day'],
+    ]
+    const findings: Finding[] = []
+    const phones = new Map<string, Phone>()
+    for (const [account, url, opener] of PICKERS) {
+      if (!phones.has(account)) phones.set(account, await loggedIn(account))
+      const phone = phones.get(account)!
+      await open(phone, url)
+      await closeDialogs(phone)
+      await phone.top().locator(opener).first().click()
+      await phone.page.locator('.van-popup:visible .van-picker').first().waitFor()
+      findings.push(...(await audit(phone, `${url} picker`)))
+      await escape(phone)
+    }
+    expect(findings, report(findings)).toEqual([])
+  }, 120_000)
 })
+
