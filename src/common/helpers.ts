@@ -14,7 +14,7 @@ export const mapKey: string = MAP_KEY
 
 // ---------------------------------------------------------------- navigation
 
-export { pushTo, replaceTo, reLaunchTo, switchTo, goBack, prePage } from './navigation'
+export { pushTo, replaceTo, reLaunchTo, switchTo, goBack, prePage, usePageMoves, type PageMoves } from './navigation'
 
 // ------------------------------------------------------------------ messages
 

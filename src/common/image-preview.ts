@@ -3,11 +3,14 @@
  * preview. It is a named dialog for screen-reader and keyboard users: each
  * picture says which one it is, focus moves in and stays there, Escape or the
  * named close mark closes it, and focus returns to the picture that opened it.
+ * The page on top holds it: the back button closes it, and so does that page
+ * leaving the top.
  */
 import 'vant/es/image-preview/style'
 import { nextTick } from 'vue'
 import { showImagePreview } from 'vant'
 import { trapFocus } from '@/kit/a11y'
+import { topPage } from '@/kit/page'
 
 function nameParts(root: HTMLElement, overlay: Element | null): void {
   const pictures = [...root.querySelectorAll<HTMLImageElement>('.van-image-preview__image img')]
@@ -29,18 +32,22 @@ function nameParts(root: HTMLElement, overlay: Element | null): void {
 export function showPreview(images: string[], start: number): void {
   let release: (() => void) | null = null
   let observer: MutationObserver | null = null
+  let forget = () => {}
   const viewer = showImagePreview({
     images,
     startPosition: start,
     showIndex: true,
     closeable: true,
+    closeOnPopstate: false,
     onClose: () => {
+      forget()
       observer?.disconnect()
       observer = null
       release?.()
       release = null
     },
   })
+  forget = topPage()?.holdBox(() => viewer?.close()) ?? forget
   void nextTick().then(() => {
     const roots = document.querySelectorAll<HTMLElement>('.van-image-preview')
     const root = roots[roots.length - 1]

@@ -60,8 +60,11 @@ export interface SimulatedControl {
   camera: { next: string | 'cancel' | 'fail' }
   /** The next scan: the text read, or 'cancel' / 'fail' with `outcome`. */
   scanner: SimulatedScan
-  /** The page picture: a fixed picture, or a failure. */
-  capture: { fail?: boolean; picture: string }
+  /**
+   * The page picture: a fixed picture, or a failure; `real` draws the page
+   * as the phone does (the answer is then a blob address).
+   */
+  capture: { fail?: boolean; real?: boolean; picture: string }
   /** Pictures saved to the album; `denied` refuses the permission. */
   album: { denied?: boolean; saved: AlbumEntry[] }
   /** The share panel: whether it takes files, and the pictures handed to it. */
@@ -132,6 +135,21 @@ export function record(service: string, action: string, ...args: unknown[]): voi
   simulatedControl().log.push({ service, action, args, at: Date.now() })
 }
 
+/**
+ * The one-time authorisation code the WeChat app would hand over, issued by
+ * the stand-in's WeChat control for that open id; '' when the stand-in runs
+ * without its test controls, which the back end then refuses.
+ */
+async function wechatCode(openid: string): Promise<string> {
+  try {
+    const r = await fetch('/__test/wechat/code', { method: 'POST', body: JSON.stringify({ openid }) })
+    const reply = (await r.json()) as { code?: unknown }
+    return typeof reply.code === 'string' ? reply.code : ''
+  } catch {
+    return ''
+  }
+}
+
 export function createSimulatedServices(): DeviceServices {
   const sim = simulatedControl()
   const listeners: ((e: NotificationEvent) => void)[] = []
@@ -150,10 +168,14 @@ export function createSimulatedServices(): DeviceServices {
   }
   return {
     capture: {
-      async capture() {
+      async capture(el) {
         record('capture', 'capture')
         if (sim.capture.fail) throw new DeviceError(-1, 'the page picture failed')
-        return sim.capture.picture
+        if (!sim.capture.real) return sim.capture.picture
+        const { drawElement } = await import('./dom-picture')
+        const url = URL.createObjectURL(await drawElement(el))
+        record('capture', 'drawn', url)
+        return url
       },
     },
     album: {
@@ -243,7 +265,7 @@ export function createSimulatedServices(): DeviceServices {
         record('wechat', 'login')
         const fail = sim.wechat.fail
         if (fail !== undefined && fail !== '') throw new DeviceError(fail)
-        return { authResult: { openid: sim.wechat.openid, code: `wx-code-${sim.wechat.openid}` } }
+        return { authResult: { openid: sim.wechat.openid, code: await wechatCode(sim.wechat.openid) } }
       },
       async profile() {
         record('wechat', 'profile')

@@ -21,6 +21,7 @@ import { getStorage, hasStorage, setStorage } from '@/kit/storage'
 import { onSessionEnd } from '@/kit/session'
 import { mountApp, stack, type TestApp } from '@/kit/testing'
 import { pushTo, reLaunchTo } from '@/common/helpers'
+import { systemBack } from '@/kit/stack'
 
 let app: TestApp
 
@@ -79,15 +80,27 @@ describe('password page', () => {
     expect(page().querySelector<HTMLInputElement>('input[placeholder="输入密码"]')!.value).toBe('123456')
   })
 
-  it('sends nothing when the two passwords differ', async () => {
+  it('sends two different passwords that both keep the rule as they are: the server judges them', async () => {
+    vi.mocked(forgotPassword).mockResolvedValue({ result: '1', resultNote: '两次输入的密码不一致' })
     await open('/pages/login/forget')
     await fill({ ...FORM, 确认密码: 'abc124' })
     await tapButton('确认')
-    expect(toasts()).toEqual(['两次输入的密码不一致'])
-    expect(forgotPassword).not.toHaveBeenCalled()
+    expect(forgotPassword).toHaveBeenCalledWith({ phone: '13800000001', code: '123456', password: 'abc123', confirmPass: 'abc124' })
+    expect(page().querySelector<HTMLInputElement>('input[placeholder="确认密码"]')!.value).toBe('abc124')
   })
 
-  it('a change logs out through the common end of a session and relaunches the log-in page', async () => {
+  it.each([
+    ['/pages/login/forget', ['请输入账号绑定的手机号', '密码需包含字母和数字']],
+    ['/pages/login/register', ['注册Qelvo账号', '用手机号注册，发现身边好店']],
+  ])('%s shows its fields and no lines of its own beside them', async (url, absent) => {
+    await open(url)
+    for (const line of absent) expect(page().textContent).not.toContain(line)
+  })
+
+  it.each([
+    ['', false],
+    [', also after a back press during the toast', true],
+  ])('a change logs out through the common end of a session and relaunches the log-in page%s', async (_n, backDuringToast) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const ended = vi.fn()
     const off = onSessionEnd(ended)
@@ -102,6 +115,11 @@ describe('password page', () => {
     expect(forgotPassword).toHaveBeenCalledWith({ phone: '13800000001', code: '123456', password: 'abc123', confirmPass: 'abc123' })
     expect(toasts()).toEqual(['修改成功'])
     expect(hasStorage('uid')).toBe(true)
+    if (backDuringToast) {
+      await systemBack('backbutton')
+      await app.flush()
+      expect(paths()).toEqual(['pages/login/login'])
+    }
     await vi.advanceTimersByTimeAsync(1500)
     await app.flush()
     off()
@@ -177,6 +195,15 @@ describe('registration page', () => {
     await tapButton('注册')
     expect(register).toHaveBeenCalledWith(expect.objectContaining({ invitation: 'QV10004', province: '河南省', city: '郑州市', district: '' }))
     expect(page().querySelector<HTMLInputElement>('input[placeholder="请输入手机号"]')!.value).toBe('13912345678')
+  })
+
+  it('sends two different passwords that both keep the rule as they are', async () => {
+    vi.mocked(register).mockResolvedValue({ result: '1', resultNote: '两次输入的密码不一致' })
+    await open('/pages/login/register')
+    await fill({ ...REG, 确认密码: 'xyz789' })
+    await tick()
+    await tapButton('注册')
+    expect(register).toHaveBeenCalledWith(expect.objectContaining({ password: 'abc123', confirmPass: 'xyz789' }))
   })
 
   it('the two eye toggles are independent', async () => {
