@@ -275,8 +275,11 @@ describe('keyboard only', () => {
     await phone.waitForRoute('pages/tabbar/share')
     const sent = (await world.read<{ body: Record<string, string> }[]>('requests?name=openStore')).map((r) => r.body)
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ name: '青禾鲜花坊', tel: '0371-66886688', startDate: '09:00', endDate: '10:00', licenseNo: '91410105MA9KQ3LX8T' })
+    expect(sent[0]).toMatchObject({ name: '青禾鲜花坊', startDate: '09:00', endDate: '10:00', licenseNo: '91410105MA9KQ3LX8T' })
     expect(sent[0].address).toContain('金水区')
+    // The request log masks phone numbers: the stored application holds the one typed.
+    const stored = await world.read<{ applications: { fields: Record<string, string> }[] }>('applications/state?uid=10001')
+    expect(stored.applications[0].fields.tel).toBe('0371-66886688')
   })
 
   it('refunds one line of an accepted order as its merchant', async () => {
