@@ -40,15 +40,7 @@ const ALLOWED: { rule: string; screen: RegExp; selector: RegExp; why: string }[]
  * the form's save. Remove each entry once that is settled; never add one for
  * a control that can simply grow.
  */
-const TARGETS_LEFT: { screen: RegExp; control: RegExp; why: string }[] = [
-  { screen: /^(home|home with the daily notice|pages\/guidepage\/index)$/, control: /^div\.home-(bar__loc|search) /, why: 'the home view is being rebuilt' },
-  { screen: /^pages\/aboutwe\/aboutwe$/, control: /^span\.about__link /, why: 'the about links are being made controls' },
-  {
-    screen: /^pages\/myshop\/balance\/withdrawal\/account$/,
-    control: /^button\.acc__(kind|sms) /,
-    why: 'grown hit areas there kept the bank card from being saved in the money journey: to be looked into',
-  },
-]
+const TARGETS_LEFT: { screen: RegExp; control: RegExp; why: string }[] = []
 
 interface Finding {
   screen: string

@@ -43,11 +43,17 @@ describe('customer lists', () => {
     expect(await top.locator('.van-swipe__indicator').count()).toBe(2)
     const firstPage = await top.locator('.shop-card').count()
     await phone.shot('lists-nearby')
-    await top.locator('.shop-card').last().scrollIntoViewIfNeeded()
-    await phone.page.mouse.wheel(0, 2000)
+    // Rows are drawn a slice a frame, so the user keeps scrolling to the end until page 2 is asked.
+    const nearbyPages = async () => (await requests('homePage')).filter((r) => r.body.type === '1')
+    await expect
+      .poll(async () => {
+        await top.locator('.shop-card').last().scrollIntoViewIfNeeded()
+        await phone.page.mouse.wheel(0, 2000)
+        return (await nearbyPages()).map((r) => r.body.nowPage)
+      })
+      .toEqual(expect.arrayContaining([1, 2]))
     await expect.poll(() => top.locator('.shop-card').count()).toBeGreaterThan(firstPage)
-    const pages = (await requests('homePage')).filter((r) => r.body.type === '1')
-    expect(pages.map((r) => r.body.nowPage)).toEqual(expect.arrayContaining([1, 2]))
+    const pages = await nearbyPages()
     expect(pages.every((r) => !('status' in r.body))).toBe(true)
 
     // ------------------------------------------------- a category, search
