@@ -91,12 +91,13 @@ describe('account pages', () => {
     await phone.top().getByText('忘记密码？').click()
     await phone.waitForRoute('pages/login/forget')
     expect(await phone.top().locator('.van-nav-bar__title').innerText()).toBe('忘记密码')
-    await typeCode(phone, '13800000001')
+    // A number gets one code a minute: the reset is tried on the salesman's number.
+    await typeCode(phone, '13800000004')
     await setPasswords(phone, 'again2024')
     await phone.top().getByRole('button', { name: '确认' }).click()
     await phone.waitForRoute('pages/login/login', 5000)
-    expect(await logIn(phone, 'customer', 'new2024ab')).toBe(false)
-    expect(await logIn(phone, '13800000001', 'again2024')).toBe(true)
+    expect(await logIn(phone, 'salesman', DEMO)).toBe(false)
+    expect(await logIn(phone, '13800000004', 'again2024')).toBe(true)
   })
 
   it('the FAQ search opens an answer with its video; the about page opens both agreements', async () => {

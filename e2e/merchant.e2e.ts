@@ -97,22 +97,27 @@ async function dialogButton(phone: Phone, text: string): Promise<void> {
 }
 
 describe('merchant orders', () => {
-  it('binds a printer and accepts a paid order from its row: one print job, the new label', async () => {
+  it('changes the shop\'s printer and accepts a paid order from its row: one print job, the new label', async () => {
     const order = await customerPays(1, [['招牌牛肉拉面', 1, 1]])
     const phone = await merchantHome()
     await phone.shot('merchant-home')
 
+    // The demo shop comes with its printer bound: the page shows it and saves a change.
     await phone.top().locator('[data-test="cell-打印机"]').click()
     await phone.waitForRoute('pages/myshop/printer/printer')
+    const number = phone.top().getByPlaceholder('请输入打印机编号')
+    await expect.poll(() => number.inputValue()).toBe('920000101')
+    await number.fill('')
     await phone.top().getByRole('button', { name: '确认设置' }).click()
     await toast(phone, '请输入打印机编号')
-    await phone.top().getByPlaceholder('请输入打印机编号').fill('918510234')
+    await number.fill('918510234')
     await phone.top().getByPlaceholder('请输入打印机秘钥').fill('k7Qm2xZ')
     expect(await phone.top().getByPlaceholder('请输入打印机秘钥').getAttribute('type')).toBe('password')
     await phone.shot('merchant-printer')
     await phone.top().getByRole('button', { name: '确认设置' }).click()
-    await toast(phone, '绑定成功')
+    await toast(phone, '修改成功')
     await phone.waitForRoute('pages/myshop/myshop')
+    expect((await api('printerInfo', { businessId: '101' }, MERCHANT)).sn).toBe('918510234')
 
     await openOrders(phone)
     await expect.poll(() => row(phone, order.id).locator('[data-test="row-label"]').innerText()).toBe('待接单')

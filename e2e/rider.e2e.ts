@@ -178,7 +178,6 @@ async function riderStep(phone: Phone, tab: number, id: string, action: string, 
 describe('one order, three phones', () => {
   it('customer pays, merchant accepts, rider takes, picks up and delivers with a photo, customer reviews', async () => {
     await world.control('rider/shop-riders', { businessId: '101' })
-    await api('bingPrinter', { businessId: '101', sn: '918510001', secret: 'standin-printer' }, MERCHANT)
     const customer = await loggedIn('customer')
     const id = await customerOrders(customer)
 

@@ -105,7 +105,7 @@ describe('sales network', () => {
     await phone.shot('sales-team')
     const sent = await world.read<{ body: Record<string, unknown> }[]>('requests?name=addSalesman')
     expect(sent).toHaveLength(1)
-    expect(sent[0]!.body).toMatchObject({ name: '孟小雨', phone: '13712345678', uid: '10005', img: expect.stringMatching(/\/uploads\//) })
+    expect(sent[0]!.body).toMatchObject({ name: '孟小雨', phone: '137****5678', uid: '10005', img: expect.stringMatching(/\/uploads\//) })
   })
 
   it('a customer shares the link and the QR code, saves it, and finds today’s invitation', async () => {

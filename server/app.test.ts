@@ -32,6 +32,10 @@ async function login(account: string): Promise<{ uid: string; token: string }> {
   return r as { uid: string; token: string }
 }
 
+async function wxCode(openid: string): Promise<string> {
+  return (await (await control('wechat/code', { openid })).json()).code
+}
+
 async function smsCode(phone: string): Promise<string> {
   expect((await api('sendSms', { phone })).result).toBe('0')
   const r = await (await control(`sms?phone=${phone}`)).json()
@@ -182,19 +186,23 @@ describe('log-in', () => {
   })
 
   it.each([
-    ['no authorisation code', { openid: 'wx-openid-demo-10010' }, null],
-    ['another openid\'s code', { openid: 'wx-openid-demo-10010', code: 'wx-code-wx-openid-demo-10002' }, null],
-    ['a seeded user without phone', { openid: 'wx-openid-demo-10010', code: 'wx-code-wx-openid-demo-10010' }, { uid: '10010', isBind: '0' }],
-    ['a seeded user with phone', { openid: 'wx-openid-demo-10002', code: 'wx-code-wx-openid-demo-10002' }, { uid: '10002', isBind: '1' }],
-  ])('by WeChat: %s', async (_, body, data) => {
-    const r = await api('authlogin', { nickName: '阿青', headimgurl: 'https://img.example/a.png', gender: 1, ...body })
-    if (!data) return expect(r.result).toBe('1')
+    ['no authorisation code', { openid: 'wx-openid-demo-10010' }, '', null],
+    ['another openid\'s code', { openid: 'wx-openid-demo-10010' }, 'wx-openid-demo-10002', null],
+    ['a code made of the openid', { openid: 'wx-openid-demo-10010', code: 'wx-code-wx-openid-demo-10010' }, '', null],
+    ['a seeded user without phone', { openid: 'wx-openid-demo-10010' }, 'wx-openid-demo-10010', { uid: '10010', isBind: '0' }],
+    ['a seeded user with phone', { openid: 'wx-openid-demo-10002' }, 'wx-openid-demo-10002', { uid: '10002', isBind: '1' }],
+  ])('by WeChat: %s', async (_, body, codeFor, data) => {
+    const code = codeFor ? { code: await wxCode(codeFor) } : {}
+    const r = await api('authlogin', { nickName: '阿青', headimgurl: 'https://img.example/a.png', gender: 1, ...code, ...body })
+    if (!data) return expect(r).toEqual({ result: '1', resultNote: '微信授权失败，请重试' })
     expect(r).toMatchObject({ result: '0', token: expect.any(String), data: { ...data, openId: body.openid } })
+    // A code works once.
+    expect((await api('authlogin', { ...code, ...body })).resultNote).toBe('微信授权失败，请重试')
   })
 
   it('by WeChat: a new openid gets a new user, who binds a phone', async () => {
     const openid = 'wx-new-openid-1'
-    const r = await api('authlogin', { openid, code: `wx-code-${openid}`, nickName: '阿青', headimgurl: 'javascript:alert(1)', gender: 1 })
+    const r = await api('authlogin', { openid, code: await wxCode(openid), nickName: '阿青', headimgurl: 'javascript:alert(1)', gender: 1 })
     expect(r.data).toMatchObject({ openId: openid, isBind: '0' })
     const { uid } = r.data
     expect(await api('userinfo', {}, r.token)).toMatchObject({ uid, nickname: '阿青', headImg: '', phone: '', openid })
@@ -207,7 +215,7 @@ describe('log-in', () => {
     expect((await api('getPhone', { uid, phone, code: '12345', openid }, r.token)).resultNote).toBe('验证码错误')
     expect((await api('getPhone', { uid, phone, code, openid }, r.token)).result).toBe('0')
     expect((await api('userinfo', {}, r.token)).phone).toBe(phone)
-    const again = await api('authlogin', { openid, code: `wx-code-${openid}` })
+    const again = await api('authlogin', { openid, code: await wxCode(openid) })
     expect(again.data).toEqual({ uid, openId: openid, isBind: '1' })
   })
 })
@@ -328,7 +336,8 @@ describe('test controls', () => {
     const { token } = await login('customer')
     const code = await smsCode('13800000001')
     await api('thirdLogin', { phone: '13800000001', code })
-    await api('authlogin', { openid: 'wx-openid-demo-10010', code: 'wx-code-wx-openid-demo-10010' })
+    const wx = await wxCode('wx-openid-demo-10010')
+    await api('authlogin', { openid: 'wx-openid-demo-10010', code: wx })
     await api('userinfo', {}, token)
     const log = await (await control('requests')).json()
     expect(log.map((e: Json) => [e.name, e.tokenPresent])).toEqual([
@@ -339,10 +348,10 @@ describe('test controls', () => {
       ['userinfo', true],
     ])
     expect(log[0].body).toEqual({ account: 'customer', password: '***' })
-    expect(log[2].body).toEqual({ phone: '13800000001', code: '***' })
+    expect(log[2].body).toEqual({ phone: '138****0001', code: '***' })
     expect(log[3].body.code).toBe('***')
     const text = JSON.stringify(log)
-    for (const secret of [token, DEMO_PASSWORD, code, 'wx-code-']) expect(text).not.toContain(secret)
+    for (const secret of [token, DEMO_PASSWORD, code, wx]) expect(text).not.toContain(secret)
     await control('clear-log', {})
     expect(await (await control('requests')).json()).toEqual([])
   })

@@ -19,12 +19,13 @@ import {
   ReplyError,
   type Reply,
 } from './registry'
+import { unsupportedTextIn } from './free-text'
 import { recordRequest } from './request-log'
 import { userOfToken } from './sessions'
 import { State, type NextReply } from './state'
 import { serveStatic } from './static'
 import { getTestControl, takeNextReply } from './test-controls'
-import { findUpload, readUpload, storeUpload } from './uploads'
+import { findUpload, MAX_UPLOAD_BYTES, readUpload, storeUpload } from './uploads'
 
 export interface StandInOptions {
   /** 0 (the default) picks a free port. */
@@ -50,10 +51,36 @@ export interface StandIn {
 }
 
 const MAX_JSON_BYTES = 1024 * 1024
+/** The most of an upload's body read before a refusal is answered. */
+const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + 1024 * 1024
 const CORS_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 class BadRequest extends Error {}
+
+/**
+ * Reads and drops a body (at most `limit` bytes) before it is answered: a
+ * reply sent while the client still writes ends in a connection reset, and
+ * the client never reads the reply.
+ */
+function drain(req: IncomingMessage, limit: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (req.readableEnded) return resolve()
+    let size = 0
+    const done = () => {
+      req.off('data', onData)
+      resolve()
+    }
+    const onData = (c: Buffer) => {
+      size += c.length
+      if (size > limit) done()
+    }
+    req.on('data', onData)
+    req.once('end', done)
+    req.once('error', done)
+    req.once('close', done)
+  })
+}
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -153,6 +180,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const mapKey = opts.mapKey ?? (process.env.STANDIN_MAP_KEY || setting('VITE_MAP_KEY'))
   const amapKey = opts.amapKey ?? (process.env.STANDIN_AMAP_KEY || setting('VITE_AMAP_KEY'))
   const state = new State()
+  state.keepsRequestLog = opts.testControls === true
   let closed = false
   const waits = new Set<{ timer: NodeJS.Timeout; done: () => void }>()
 
@@ -193,6 +221,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       if (!user) return { result: '3', resultNote: NOTE_EXPIRED }
       if (endpoint.selfCheck && namesAnotherUser(body, user)) return { result: '1', resultNote: NOTE_FORBIDDEN }
     }
+    const badText = unsupportedTextIn(body)
+    if (badText) return { result: '1', resultNote: badText }
     try {
       return envelope(await endpoint.handler({ body, user, state, token }))
     } catch (e) {
@@ -222,15 +252,16 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     const next = takeNextReply(state, 'uploadImage')
     if (next && (next.drop || next.result !== undefined)) {
       recordRequest(state, 'uploadImage', {}, token !== '')
-      req.resume()
+      if (!next.drop) await drain(req, MAX_UPLOAD_BODY)
       await playScript(req, res, next)
       return
     }
     if (next?.delayMs) await sleep(next.delayMs)
     if (closed) return
-    if (!userOfToken(state, token)) {
+    const uploader = userOfToken(state, token)
+    if (!uploader) {
       recordRequest(state, 'uploadImage', {}, token !== '')
-      req.resume()
+      await drain(req, MAX_UPLOAD_BODY)
       res.setHeader('Connection', 'close')
       return sendJson(res, 200, { result: '3', resultNote: NOTE_EXPIRED })
     }
@@ -241,7 +272,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       res.setHeader('Connection', 'close')
       return sendJson(res, 200, { result: '1', resultNote: got.resultNote })
     }
-    const stored = storeUpload(state, got.filename, got.bytes)
+    const stored = storeUpload(state, got.filename, got.bytes, uploader.id)
     if ('resultNote' in stored) return sendJson(res, 200, { result: '1', resultNote: stored.resultNote })
     sendJson(res, 200, { result: '0', resultNote: '上传成功', dataList: [`${state.baseUrl}/uploads/${stored.name}`] })
   }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
-import { contractPng, decodePng, pngSize } from './seed/contract-art'
+import { CONTRACT_PAGE, decodePng, pngSize, signedContractPng, type Bitmap } from './seed/contract-art'
+import { blankContract } from './seed/applications'
 import { rgbPng } from './seed/images'
 import { daysLeft, licenceStanding, today } from './modules/applications'
 
@@ -84,11 +85,18 @@ beforeEach(async () => {
 })
 
 describe('contract pictures', () => {
-  it('sets the signature into the page and keeps the page size', () => {
+  it('sets the signature into the drawn page\'s signature place and keeps the rest of the page', () => {
     const sig = decodePng(rgbPng(30, 12, () => [10, 10, 10]))!
     expect([sig.width, sig.height]).toEqual([30, 12])
-    expect(pngSize(contractPng('1', sig))).toEqual(pngSize(contractPng('1')))
-    expect(Buffer.compare(Buffer.from(contractPng('1', sig)), Buffer.from(contractPng('1')))).not.toBe(0)
+    const blank = blankContract('1')
+    const signed = decodePng(signedContractPng(blank, sig))!
+    expect([signed.width, signed.height]).toEqual([blank.width, blank.height])
+    const px = (b: Bitmap, x: number, y: number) => [...b.rgba.subarray((y * b.width + x) * 4, (y * b.width + x) * 4 + 3)]
+    const { x, y, w, h } = CONTRACT_PAGE.signBox
+    // The handwriting in the middle of the place; the title band as drawn.
+    expect(px(signed, x + w / 2, y + h / 2)).toEqual([10, 10, 10])
+    expect(px(blank, x + w / 2, y + h / 2)).not.toEqual([10, 10, 10])
+    expect(px(signed, 20, 20)).toEqual(px(blank, 20, 20))
   })
 })
 

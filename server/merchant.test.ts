@@ -242,24 +242,29 @@ describe('verification and own delivery', () => {
 
 describe('printer and list', () => {
   it('binds once, prints only with a printer and only for its own shop', async () => {
-    const o = await paidOrder(1, [['招牌牛肉拉面', 1]])
-    const print = () => api('printerTorder', { businessId: '101', id: o.id })
-    await accept(o)
+    // The demo shop starts with its printer; merchant2's shop (102) has none.
+    expect((await api('printerInfo', { businessId: '101' })).sn).toBe('920000101')
+    const M2 = '10008'
+    expect(await api('printerInfo', { businessId: '102' }, M2)).toMatchObject({ result: '0', sn: '' })
+    const shop2 = shoppingData(s.state).goods.find((g) => g.businessId === '102')!
+    const made = await control('orders/create', { uid: CUSTOMER, businessId: '102', type: 0, lines: [{ goods: shop2.name }] })
+    const print = () => api('printerTorder', { businessId: '102', id: made.id }, M2)
+    expect((await api('receivingOrder', { uid: M2, status: '0', type: 1, orderid: made.id }, M2)).result).toBe('0')
     expect((await print()).resultNote).toBe('请先绑定打印机')
-    expect((await api('updatePrinter', { businessId: '101', sn: 'A1', secret: 'k' })).resultNote).toBe('请先绑定打印机')
-    expect((await api('bingPrinter', { businessId: '101', sn: 'A1', secret: 'k' })).result).toBe('0')
-    expect((await api('bingPrinter', { businessId: '101', sn: 'A2', secret: 'k' })).result).toBe('1')
+    expect((await api('updatePrinter', { businessId: '102', sn: 'A1', secret: 'k' }, M2)).resultNote).toBe('请先绑定打印机')
+    expect((await api('bingPrinter', { businessId: '102', sn: 'A1', secret: 'k' }, M2)).result).toBe('0')
+    expect((await api('bingPrinter', { businessId: '102', sn: 'A2', secret: 'k' }, M2)).result).toBe('1')
     expect((await api('printerInfo', { businessId: '102' })).resultNote).toBe('无权操作')
-    expect(await api('printerInfo', { businessId: '101' })).toMatchObject({ sn: 'A1', secret: 'k' })
+    expect(await api('printerInfo', { businessId: '102' }, M2)).toMatchObject({ sn: 'A1', secret: 'k' })
     expect((await print()).result).toBe('0')
-    const jobs = await read('merchant/print-jobs?businessId=101')
-    expect(jobs.map((j: Json) => [j.orderId, j.kind])).toEqual([[o.id, 'accept']])
+    const jobs = await read('merchant/print-jobs?businessId=102')
+    expect(jobs.map((j: Json) => [j.orderId, j.kind])).toEqual([[made.id, 'accept']])
     const log = await read('requests?name=bingPrinter')
     expect(log[0].body.secret).toBe('***')
   })
 
   it('prints an order only after the merchant answered it, once per answer', async () => {
-    expect((await api('bingPrinter', { businessId: '101', sn: 'A1', secret: 'k' })).result).toBe('0')
+    // The demo shop's printer is bound from the start.
     const kept = await paidOrder(1, [['招牌牛肉拉面', 1]])
     const refused = await paidOrder(0, [['番茄鸡蛋面', 2]])
     const print = (o: Order) => api('printerTorder', { businessId: '101', id: o.id })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { shoppingData, type Order } from './seed/shops'
 import { amountCents, chinaText, financeRange } from './modules/money'
@@ -27,6 +27,9 @@ async function api(name: string, body: Json = {}, uid = MERCHANT): Promise<Json>
 async function control(name: string, body: Json = {}): Promise<Json> {
   return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
 }
+
+/** A one-time WeChat authorisation code for that open id. */
+const wxCode = async (openid: string): Promise<string> => (await control('wechat/code', { openid })).code
 
 async function ledger(query: string): Promise<Json> {
   return (await fetch(`${s.url}/__test/money/lines?${query}`)).json()
@@ -115,7 +118,7 @@ describe('withdrawals', () => {
     const params = await topUp('60')
     expect((await control('pay-notify', { provider: 'wxpay', params })).result).toBe('0')
     expect((await ledger(`account=rider:${RIDER}`)).ktx).toBe(10000)
-    await api('bindWx', { uid: RIDER, openId: 'wx-rider-1', code: 'wx-code-wx-rider-1' }, RIDER)
+    await api('bindWx', { uid: RIDER, openId: 'wx-rider-1', code: await wxCode('wx-rider-1') }, RIDER)
     expect(await api('takeoutWithdrawal', { uid: RIDER, type: 3, money: '60' }, RIDER)).toMatchObject({ result: '0' })
     expect(await api('takeoutWithdrawal', { uid: RIDER, type: 3, money: '60' }, RIDER)).toEqual({ result: '1', resultNote: '可提现余额不足' })
     const after = await ledger(`account=rider:${RIDER}`)
@@ -165,7 +168,7 @@ describe('withdrawals', () => {
     await control('merchant/bind-request', { businessId: '101', managerUid: STORE_MANAGER })
     const req = await api('selectShoppwner', { uid: MERCHANT })
     await api('businessShen', { uid: MERCHANT, status: 1, id: req.id })
-    await api('bindWx', { uid: STORE_MANAGER, openId: 'wx-sm', code: 'wx-code-wx-sm' }, STORE_MANAGER)
+    await api('bindWx', { uid: STORE_MANAGER, openId: 'wx-sm', code: await wxCode('wx-sm') }, STORE_MANAGER)
     expect((await api('myWithdrawal', { uid: STORE_MANAGER, type: 3, money: '40', businessId: '101' }, STORE_MANAGER)).result).toBe('0')
     expect((await ledger('account=shop:101')).ktx).toBe(22840)
   })
@@ -173,9 +176,13 @@ describe('withdrawals', () => {
 
 describe('payout accounts and WeChat', () => {
   async function code(phone: string): Promise<string> {
+    // A phone gets one code a minute: each code here is asked a minute after the last.
+    vi.setSystemTime(Date.now() + 61_000)
     await api('sendSms', { phone })
     return (await (await fetch(`${s.url}/__test/sms?phone=${phone}`)).json()).code
   }
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
 
   it('saves a bank card only with a code sent to the account’s own phone and a card of 12 to 19 digits', async () => {
     const card = { uid: MERCHANT, name: '陈建国', bank: '中国银行', bankCard: '6217000012340123' }
@@ -190,8 +197,8 @@ describe('payout accounts and WeChat', () => {
 
   it('binds WeChat only with the right credential and an open id bound nowhere else', async () => {
     expect((await api('bindWx', { uid: RIDER, openId: 'wx-r', code: 'forged' }, RIDER)).resultNote).toBe('微信授权失败，请重试')
-    expect((await api('bindWx', { uid: RIDER, openId: 'wx-openid-demo-10010', code: 'wx-code-wx-openid-demo-10010' }, RIDER)).resultNote).toBe('该微信已绑定其他账号')
-    expect((await api('bindWx', { uid: RIDER, openId: 'wx-r', code: 'wx-code-wx-r' }, RIDER)).result).toBe('0')
+    expect((await api('bindWx', { uid: RIDER, openId: 'wx-openid-demo-10010', code: await wxCode('wx-openid-demo-10010') }, RIDER)).resultNote).toBe('该微信已绑定其他账号')
+    expect((await api('bindWx', { uid: RIDER, openId: 'wx-r', code: await wxCode('wx-r') }, RIDER)).result).toBe('0')
     expect((await api('userinfo', { uid: RIDER }, RIDER)).openid).toBe('wx-r')
   })
 })

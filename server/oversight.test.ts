@@ -34,6 +34,9 @@ async function control(name: string, body: Json = {}): Promise<Json> {
   return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
 }
 
+/** A one-time WeChat authorisation code for that open id. */
+const wxCode = async (openid: string): Promise<string> => (await control('wechat/code', { openid })).code
+
 const today = () => formatTime(Date.now(), false)
 
 /** The merchant's book and the manager's finance tab for the same day and keyword. */
@@ -118,7 +121,7 @@ describe('the managed shop reads its merchant’s ledger', () => {
     const line = (await api('myBusinessBlance', { uid: MANAGER, nowPage: 1, businessId: SHOP }, MANAGER)).dataList[0]
     expect(line).toMatchObject({ id: `o${id}`, name: '林小满' })
 
-    await api('bindWx', { uid: MANAGER, openId: 'wx-sm', code: 'wx-code-wx-sm' }, MANAGER)
+    await api('bindWx', { uid: MANAGER, openId: 'wx-sm', code: await wxCode('wx-sm') }, MANAGER)
     expect((await api('myWithdrawal', { uid: MANAGER, type: 3, money: '40', businessId: SHOP }, MANAGER)).result).toBe('0')
     expect((await api('tBusinessWithdrawal', { uid: MERCHANT, type: 1, money: '0.1' }, MERCHANT)).result).toBe('0')
     expect(await expectSameBalance()).toBe((Number(afterSale) - 40.1).toFixed(2))
@@ -127,7 +130,7 @@ describe('the managed shop reads its merchant’s ledger', () => {
   it('income tab: the shop’s part of today’s sale and today’s withdrawals; the boss’s "本期提现" counts the same', async () => {
     const id = await riderOrder()
     await control('money/release', { orderId: id })
-    await api('bindWx', { uid: MANAGER, openId: 'wx-sm', code: 'wx-code-wx-sm' }, MANAGER)
+    await api('bindWx', { uid: MANAGER, openId: 'wx-sm', code: await wxCode('wx-sm') }, MANAGER)
     await api('myWithdrawal', { uid: MANAGER, type: 3, money: '40', businessId: SHOP }, MANAGER)
     await api('tBusinessWithdrawal', { uid: MERCHANT, type: 1, money: '0.1' }, MERCHANT)
 
@@ -147,7 +150,7 @@ describe('the managed shop reads its merchant’s ledger', () => {
     const yearly = await api('myBusinessOrder', { uid: MANAGER, nowPage: 1, type: 2, businessId: SHOP, createDate: '', endDate: '' }, MANAGER)
     expect(yearly.withdrawal).toBe((paidThisYear / 100).toFixed(2))
 
-    await api('bindWx', { uid: RIDER, openId: 'wx-rider', code: 'wx-code-wx-rider' }, RIDER)
+    await api('bindWx', { uid: RIDER, openId: 'wx-rider', code: await wxCode('wx-rider') }, RIDER)
     expect((await api('takeoutWithdrawal', { uid: RIDER, type: 3, money: '10' }, RIDER)).result).toBe('0')
     const reflect = async (area: string) =>
       (await api('platformData', { uid: BOSS, date: today(), end: '', type: 0, area }, BOSS)).currentReflect

@@ -12,6 +12,7 @@ const CUSTOMER = '10001'
 const MERCHANT = '10002'
 const TOWN = '10011'
 const OTHER_MERCHANT = '10008'
+const MERCHANT3 = '10009'
 
 async function api(name: string, body: Json = {}, uid = MERCHANT): Promise<Json> {
   const res = await fetch(`${s.url}/vembo2/api/${name}`, {
@@ -55,7 +56,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 beforeEach(async () => {
   await control('reset')
-  for (const uid of [CUSTOMER, MERCHANT, TOWN, '10012', OTHER_MERCHANT]) tokens[uid] = (await control('session', { uid })).token
+  for (const uid of [CUSTOMER, MERCHANT, TOWN, '10012', OTHER_MERCHANT, MERCHANT3]) tokens[uid] = (await control('session', { uid })).token
 })
 
 describe('delivery terms', () => {
@@ -102,9 +103,10 @@ describe('delivery terms', () => {
   })
 
   it('keeps a wholesale shop self-delivering whatever is sent', async () => {
+    // Run by merchant3, who has no shop of their own.
     const wholesale = shoppingData(s.state).shops.find((x) => x.businessId === '111')!
-    wholesale.ownerUid = OTHER_MERCHANT
-    const r = await api('updateBusinessCost', terms({ uid: OTHER_MERCHANT, isAuto: 2, isAuto2: 2 }), OTHER_MERCHANT)
+    wholesale.ownerUid = MERCHANT3
+    const r = await api('updateBusinessCost', terms({ uid: MERCHANT3, isAuto: 2, isAuto2: 2 }), MERCHANT3)
     expect(r.result).toBe('0')
     expect([wholesale.isAuto, wholesale.isAuto2, wholesale.startingPrice]).toEqual(['1', '1', 20])
   })
@@ -172,7 +174,7 @@ describe('coupons', () => {
 
   it('gives a coupon to a chosen consumer at once: in their coupons at this shop, offered to no one else', async () => {
     const found = await api('userList', { phone: '13800000001' })
-    expect(found.dataList).toEqual([expect.objectContaining({ id: CUSTOMER, nickName: '林小满', phone: '13800000001' })])
+    expect(found.dataList).toEqual([expect.objectContaining({ id: CUSTOMER, nickName: '林小满', phone: '138****0001' })])
     expect((await add({ userIds: CUSTOMER, publishCount: '1' })).resultNote).toBe('添加成功')
     const made = (await list())[0]
     expect(made).toMatchObject({ withAmount: 50, usedAmount: 8, publishCount: 1, receiveCount: 1, time: later(7), userNames: '林小满' })
@@ -225,10 +227,11 @@ describe('coupons', () => {
     expect((await api('businessCoupon', { uid: '101' }, CUSTOMER)).resultNote).toBe('您还没有店铺')
   })
 
-  it('finds consumers by exact phone or account only', async () => {
+  it('finds consumers by exact phone only, for a merchant only', async () => {
     expect((await api('userList', { phone: '1380000000' })).dataList).toEqual([])
-    expect((await api('userList', { phone: 'customer' })).dataList.map((u: Json) => u.id)).toEqual([CUSTOMER])
-    expect((await api('userList', { phone: 'merchant2' })).dataList).toEqual([])
+    expect((await api('userList', { phone: 'customer' })).dataList).toEqual([])
+    expect((await api('userList', { phone: '13800000008' })).dataList).toEqual([])
+    expect((await api('userList', { phone: '13800000001' }, CUSTOMER)).resultNote).toBe('您还没有店铺')
     expect((await api('userList', { phone: '' })).resultNote).toBe('请先输入搜索内容')
   })
 })

@@ -79,6 +79,8 @@ export interface NextReply {
 export interface StoredFile {
   bytes: Uint8Array
   contentType: string
+  /** The uid of the user who uploaded it; none for seed and server-made pictures. */
+  owner?: string
 }
 
 interface SeedEntry {
@@ -123,6 +125,8 @@ export class State {
   /** token → session */
   sessions = new Map<string, Session>()
   requestLog: LoggedRequest[] = []
+  /** Requests are logged only for the test controls (set by the server that serves them). */
+  keepsRequestLog = false
   /** endpoint name → scripted replies, used first to last */
   nextReplies = new Map<string, NextReply[]>()
   /** file name → stored picture */

@@ -19,14 +19,19 @@
  *                                       first; `drop: true` destroys the connection, no reply.
  *                                       Also applies to uploadImage.
  *   GET  /__test/                       this list, as JSON: {result:"0", controls:[{method, path, about}]}
- *   GET  /__test/requests[?name=]       the request log, oldest first, as a JSON array of
- *                                       {name, body, tokenPresent, at}; passwords, SMS and
- *                                       authorisation codes and tokens in bodies read "***"
+ *   GET  /__test/requests[?name=]       the request log (kept only while these controls are on),
+ *                                       oldest first, as a JSON array of {name, body, tokenPresent,
+ *                                       at}; passwords, SMS and authorisation codes and tokens in
+ *                                       bodies read "***", ID cards, bank cards, Alipay accounts and
+ *                                       phones show their ends only, long bodies are cut
  *   POST /__test/clear-log              empties the request log → {result:"0"}
  *   POST /__test/session {uid}          a new token for that user, without logging in
  *                                       → {result:"0", uid, token}
  *   GET  /__test/sms?phone=             (accounts) the last SMS code sent to that phone
  *                                       → {result:"0", phone, code}; none → result "1"
+ *   POST /__test/wechat/code {openid}   (accounts) a one-time WeChat authorisation code for that
+ *                                       open id, as the provider gives the phone (the simulated
+ *                                       WeChat service asks here) → {result:"0", code}
  *   POST /__test/version {versionNo?, context?, url?, iosurl?}
  *                                       (accounts) changes the `lastVersion` reply → {result:"0", data}
  *   POST /__test/pay-notify {provider, params}

@@ -87,14 +87,19 @@ export function readUpload(req: IncomingMessage): Promise<UploadOutcome> {
  * Checks the picture (allowed name extension, content of an allowed kind) and
  * stores it; gives the stored name or the failure note.
  */
-export function storeUpload(state: State, filename: string, bytes: Uint8Array): { name: string } | { resultNote: string } {
+export function storeUpload(
+  state: State,
+  filename: string,
+  bytes: Uint8Array,
+  owner?: string,
+): { name: string } | { resultNote: string } {
   const dot = filename.lastIndexOf('.')
   const ext = dot >= 0 ? filename.slice(dot + 1).toLowerCase() : ''
   if (ext && !ALLOWED_EXTENSIONS.has(ext)) return { resultNote: '文件类型不支持' }
   const kind = sniffImage(bytes)
   if (!kind) return { resultNote: '文件类型不支持' }
   const name = `${randomBytes(16).toString('hex')}.${kind}`
-  state.uploads.set(name, { bytes, contentType: KINDS[kind] })
+  state.uploads.set(name, owner ? { bytes, contentType: KINDS[kind], owner } : { bytes, contentType: KINDS[kind] })
   trim(state)
   return { name }
 }
@@ -113,4 +118,38 @@ function trim(state: State): void {
 /** The stored picture of exactly that name (names never reach the file system). */
 export function findUpload(state: State, name: string): StoredFile | undefined {
   return SERVED_NAME.test(name) ? state.uploads.get(name) : undefined
+}
+
+/**
+ * The server-relative path ("/uploads/<name>") of a stored picture that an
+ * address the app sends names: "/uploads/<name>" or this server's own
+ * absolute address, nothing after the name. null for anything else.
+ */
+export function uploadPathOf(state: State, url: unknown): string | null {
+  if (typeof url !== 'string' || !url || url.length > 1000) return null
+  const base = state.baseUrl || 'http://stand-in.invalid'
+  let parsed: URL
+  try {
+    parsed = new URL(url, base)
+  } catch {
+    return null
+  }
+  const relative = url.startsWith('/') && !url.startsWith('//')
+  if (!relative && parsed.origin !== new URL(base).origin) return null
+  if (parsed.search || parsed.hash || !parsed.pathname.startsWith('/uploads/')) return null
+  const name = parsed.pathname.slice('/uploads/'.length)
+  return findUpload(state, name) ? `/uploads/${name}` : null
+}
+
+/**
+ * A picture the caller may give as "mine": one the user `uid` uploaded, or
+ * one the record being edited already holds (`kept`, server-relative paths),
+ * which the app sends back unchanged. Another user's upload, a seed or
+ * server-made picture the record does not hold, or a foreign address give null.
+ */
+export function ownUpload(state: State, url: unknown, uid: string, kept: readonly string[] = []): string | null {
+  const path = uploadPathOf(state, url)
+  if (!path) return null
+  if (kept.includes(path)) return path
+  return state.uploads.get(path.slice('/uploads/'.length))?.owner === uid && uid !== '' ? path : null
 }

@@ -10,7 +10,8 @@ import { defineEndpoints, fail, requireSelf, text, type HandlerContext } from '.
 import { hashPassword } from '../passwords'
 import { endUserTokens } from '../sessions'
 import { addMaskedFields } from '../request-log'
-import { findUpload } from '../uploads'
+import { ownUpload } from '../uploads'
+import { hasUnsupportedChars, unsupportedTextNote } from '../free-text'
 import type { State, User } from '../state'
 import { checkSmsCode, createUser, isMainlandMobile, userByPhone } from './accounts'
 import { accountPagesData, type FaqEntry } from '../seed/account-pages'
@@ -68,30 +69,22 @@ function useSmsCode(ctx: HandlerContext<WireBody<NewPasswordBody>>, phone: strin
   if (!checkSmsCode(ctx.state, phone, text(ctx.body, 'code'))) fail('验证码错误或已过期')
 }
 
-const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/
-
 function checkedNickname(raw: string): string {
-  if (CONTROL_CHARS.test(raw)) fail('昵称含有不支持的字符')
+  if (hasUnsupportedChars(raw, { oneLine: true })) fail(unsupportedTextNote('nickname'))
   if ([...raw].length > NICKNAME_MAX) fail(`昵称不能超过${NICKNAME_MAX}个字`)
   return raw
 }
 
-/** An upload of this server (kept server-relative) or an https address. */
-function checkedAvatar(state: State, raw: string): string {
-  if (raw.length > 1000) fail('头像地址不正确')
-  const own = raw.startsWith('/uploads/') ? raw : state.baseUrl && raw.startsWith(`${state.baseUrl}/uploads/`) ? raw.slice(state.baseUrl.length) : ''
-  if (own) {
-    if (!findUpload(state, own.slice('/uploads/'.length))) fail('头像图片不存在，请重新上传')
-    return own
-  }
-  let url: URL
-  try {
-    url = new URL(raw)
-  } catch {
-    fail('头像地址不正确')
-  }
-  if (url.protocol !== 'https:' || url.username || url.password) fail('头像地址不正确')
-  return url.toString()
+/**
+ * The avatar an address names: the user's own upload (kept server-relative),
+ * or the avatar they already have, sent back unchanged.
+ */
+function checkedAvatar(state: State, user: User, raw: string): string {
+  if (raw === user.headImg || raw === state.absolute(user.headImg)) return user.headImg
+  const own = ownUpload(state, raw, user.id)
+  if (own) return own
+  const onThisServer = raw.startsWith('/uploads/') || (state.baseUrl !== '' && raw.startsWith(`${state.baseUrl}/uploads/`))
+  fail(onThisServer ? '头像图片不存在，请重新上传' : '头像地址不正确')
 }
 
 function plain(html: string): string {
@@ -104,16 +97,20 @@ function faqRow(e: FaqEntry): FaqItem {
 
 defineEndpoints(
   {
-    register: (ctx) => {
+    register: async (ctx) => {
       const { phone, password } = newPassword(ctx.body)
-      if (userByPhone(ctx.state, phone)) fail('该手机号已注册，请直接登录')
       const invitation = text(ctx.body, 'invitation')
       const invitedBy = invitation ? desk.ownerOf(ctx.state, invitation) : ''
       if (invitedBy === undefined) fail('邀请码不存在')
+      // The code first: only the number's owner learns whether it is registered.
       useSmsCode(ctx, phone)
+      if (userByPhone(ctx.state, phone)) fail('该手机号已注册，请直接登录')
+      const passwordHash = await hashPassword(password)
+      // Another registration of the number may have finished while this one hashed.
+      if (userByPhone(ctx.state, phone)) fail('该手机号已注册，请直接登录')
       const user = createUser(ctx.state, {
         phone,
-        passwordHash: hashPassword(password),
+        passwordHash,
         nickname: `用户${phone.slice(-4)}`,
       })
       if (invitation) desk.record?.(ctx.state, invitation, user)
@@ -121,12 +118,12 @@ defineEndpoints(
       return { resultNote: '注册成功' }
     },
 
-    forgotPassword: (ctx) => {
+    forgotPassword: async (ctx) => {
       const { phone, password } = newPassword(ctx.body)
+      useSmsCode(ctx, phone)
       const user = userByPhone(ctx.state, phone)
       if (!user) fail('该手机号未注册')
-      useSmsCode(ctx, phone)
-      user.passwordHash = hashPassword(password)
+      user.passwordHash = await hashPassword(password)
       // Whoever knew the old password is logged out on every phone.
       endUserTokens(ctx.state, user.id)
       return { resultNote: '修改成功' }
@@ -149,7 +146,7 @@ defineEndpoints({
     const nickname = text(ctx.body, 'nickname')
     const url = text(ctx.body, 'url')
     const nextName = nickname ? checkedNickname(nickname) : user.nickname
-    const nextAvatar = url ? checkedAvatar(ctx.state, url) : user.headImg
+    const nextAvatar = url ? checkedAvatar(ctx.state, user, url) : user.headImg
     user.nickname = nextName
     user.headImg = nextAvatar
     return { resultNote: '修改成功' }

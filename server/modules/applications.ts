@@ -20,13 +20,14 @@ import { ownShop, shopOfOwner, shoppingData, storedPicture, type Shop } from './
 import {
   applicationsData,
   BLANK_CONTRACTS,
+  blankContract,
   type LicenceRecord,
   type RiderApplicationRecord,
   type ShopApplicationFields,
   type ShopApplicationRecord,
   type SignatureRecord,
 } from '../seed/applications'
-import { contractPng, decodePng, pngSize } from '../seed/contract-art'
+import { decodePng, pngSize, signedContractPng } from '../seed/contract-art'
 import { storeUpload } from '../uploads'
 import type { ContractPictures, RiderApplication, ShopApplication, ShopProfile } from '../../src/api/contract/applications'
 
@@ -75,14 +76,24 @@ export function amountField(raw: string): number | null {
   return Number(raw)
 }
 
-/** The stored picture an URL points at, server-relative; '' when it is not one of ours. */
-function pictureField(state: State, body: Record<string, unknown>, key: string, required: string | null): string {
+/**
+ * The picture a field names, server-relative: the caller's own upload, or
+ * one the record being edited already holds (`kept`).
+ */
+function pictureField(
+  state: State,
+  body: Record<string, unknown>,
+  key: string,
+  required: string | null,
+  uid: string,
+  kept: readonly string[] = [],
+): string {
   const url = text(body, key)
   if (!url) {
     if (required) fail(required)
     return ''
   }
-  const stored = storedPicture(state, url)
+  const stored = storedPicture(state, url, uid, kept)
   if (!stored) fail('图片须为本平台上传的图片')
   return stored
 }
@@ -188,13 +199,24 @@ function applicationRow(state: State, user: User): ShopApplication {
   }
 }
 
+/** The pictures the user's last application and own shop hold: a form filled again sends them back. */
+function keptApplicationPictures(state: State, uid: string): string[] {
+  const f = latestApplication(state, uid)?.fields
+  const shop = shopOfOwner(state, uid)
+  const held = f ? [f.businesslicense, f.businessImg, f.businessPermit, f.empower, f.others] : []
+  if (shop) held.push(shop.img, licenceOf(state, shop.businessId).picture)
+  return held.filter(Boolean)
+}
+
 function applicationFields(ctx: HandlerContext, user: User): ShopApplicationFields {
   const { state, body } = ctx
-  const businesslicense = pictureField(state, body, 'businesslicense', '请上传营业执照')
-  const businessImg = pictureField(state, body, 'businessImg', '请上传店铺外立面照片')
-  const businessPermit = pictureField(state, body, 'businessPermit', null)
-  const empower = pictureField(state, body, 'empower', null)
-  const others = pictureField(state, body, 'others', null)
+  const kept = keptApplicationPictures(state, user.id)
+  const picture = (key: string, required: string | null) => pictureField(state, body, key, required, user.id, kept)
+  const businesslicense = picture('businesslicense', '请上传营业执照')
+  const businessImg = picture('businessImg', '请上传店铺外立面照片')
+  const businessPermit = picture('businessPermit', null)
+  const empower = picture('empower', null)
+  const others = picture('others', null)
   const name = requiredText(body, 'name', '请输入店铺名称', 30)
   const address = requiredText(body, 'address', '请输入店铺地址', 120)
   const lat = Number(text(body, 'lat'))
@@ -312,7 +334,8 @@ function openShop(state: State, app: ShopApplicationRecord): Shop {
   }
   Object.assign(shop, {
     name: f.name,
-    shopType: f.shopType,
+    // The kind of shop is chosen once: a shop opened again keeps it.
+    shopType: existing ? existing.shopType : f.shopType,
     img: f.businessImg,
     address: f.address,
     tel: f.tel,
@@ -443,7 +466,8 @@ defineEndpoints({
   licenseScan: (ctx) => {
     requireSelf(ctx)
     const path = text(ctx.body, 'path')
-    if (!storedPicture(ctx.state, path)) fail('未能识别营业执照')
+    const user = ctx.user!
+    if (!storedPicture(ctx.state, path, user.id, keptApplicationPictures(ctx.state, user.id))) fail('未能识别营业执照')
     const data = applicationsData(ctx.state)
     const reading = data.nextReading ?? readingFor(path)
     data.nextReading = null
@@ -472,12 +496,14 @@ defineEndpoints({
   autograph: (ctx) => {
     const user = requireSelf(ctx)
     const kind = kindField(ctx.body)
-    const file = storedPicture(ctx.state, text(ctx.body, 'file'))
+    const file = storedPicture(ctx.state, text(ctx.body, 'file'), user.id)
     if (!file) fail('请先上传签名')
     const stored = ctx.state.uploads.get(file.slice('/uploads/'.length))
     const size = stored ? pngSize(stored.bytes) : null
     if (!stored || !size) fail('签名须为PNG图片')
-    const signedPage = storeUpload(ctx.state, 'agreement.png', contractPng(kind, decodePng(stored.bytes)))
+    const handwriting = decodePng(stored.bytes)
+    if (!handwriting) fail('签名须为PNG图片')
+    const signedPage = storeUpload(ctx.state, 'agreement.png', signedContractPng(blankContract(kind), handwriting))
     if (!('name' in signedPage)) fail('合同生成失败')
     const data = applicationsData(ctx.state)
     data.signatures = data.signatures.filter((s) => !(s.uid === user.id && s.kind === kind))
@@ -487,8 +513,10 @@ defineEndpoints({
 
   downAutograph: (ctx) => {
     const user = requireSelf(ctx)
-    const kind = kindField(ctx.body)
-    const signed = signatureOf(ctx.state, user.id, kind)
+    // The page sends `uid` alone: without a kind, the contract signed last.
+    const signed = text(ctx.body, 'type')
+      ? signatureOf(ctx.state, user.id, kindField(ctx.body))
+      : applicationsData(ctx.state).signatures.filter((s) => s.uid === user.id).at(-1)
     if (!signed) fail('您还没有签署该合同')
     return { agreement: ctx.state.absolute(signed.agreement) }
   },
@@ -503,7 +531,8 @@ defineEndpoints({
     const { shop } = ownShop(ctx)
     const { state, body } = ctx
     if (text(body, 'id') !== shop.id) fail('店铺信息已变更，请重新打开')
-    const img = pictureField(state, body, 'businessImg', '请上传店铺主图')
+    const uid = ctx.user!.id
+    const img = pictureField(state, body, 'businessImg', '请上传店铺主图', uid, [shop.img])
     const name = requiredText(body, 'name', '请输入店铺名称', 30)
     const address = requiredText(body, 'address', '请输入店铺地址', 120)
     const lat = Number(text(body, 'lat'))
@@ -525,7 +554,7 @@ defineEndpoints({
     if (licenseDate !== licence.licenseDate) {
       // A new expiry counts only with the licence that shows it.
       if (licenseDate !== LONG_TERM && !(isDay(licenseDate) && licenseDate > today())) fail('请选择营业执照过期时间')
-      const picture = pictureField(state, body, 'businesslicense', '请上传营业执照')
+      const picture = pictureField(state, body, 'businesslicense', '请上传营业执照', uid, [licence.picture])
       if (picture === licence.picture) fail('请上传新的营业执照')
       licence.picture = picture
       licence.licenseDate = licenseDate
@@ -550,14 +579,15 @@ defineEndpoints({
     if (before?.shenhe === '0') fail('您的申请正在审核中，请勿重复提交')
     const id = text(body, 'id')
     if (id && (!before || before.id !== id)) fail('申请记录不存在')
-    const headImg = pictureField(state, body, 'headImg', '请上传头像')
+    const kept = before ? [before.headImg, before.IdCardFront, before.IdCardBack] : []
+    const headImg = pictureField(state, body, 'headImg', '请上传头像', user.id, kept)
     const nickName = requiredText(body, 'nickName', '请输入姓名', 20)
     const phone = text(body, 'phone')
     if (!MOBILE.test(phone)) fail('请输入正确的手机号')
     const idCard = text(body, 'idCard').toUpperCase()
     if (!isIdCard(idCard)) fail('身份证号码有误')
-    const IdCardFront = pictureField(state, body, 'IdCardFront', '请上传身份证正面')
-    const IdCardBack = pictureField(state, body, 'IdCardBack', '请上传身份证反面')
+    const IdCardFront = pictureField(state, body, 'IdCardFront', '请上传身份证正面', user.id, kept)
+    const IdCardBack = pictureField(state, body, 'IdCardBack', '请上传身份证反面', user.id, kept)
     const code = text(body, 'code')
     if (code && !/^[A-Za-z0-9]{1,32}$/.test(code)) fail('无效的邀请码')
     if (!signatureOf(state, user.id, '3')) fail('请签署电子协议')

@@ -11,6 +11,7 @@
 import { defineEndpoints, fail, requireSelf, text, type HandlerContext } from '../registry'
 import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
+import { ownUpload } from '../uploads'
 import { isMainlandMobile } from './accounts'
 import {
   cartOf,
@@ -95,8 +96,8 @@ function orderRow(state: State, o: Order): OrderRecord {
 }
 
 /** A detail: the whole record, the order's id under its detail name only. */
-function orderDetail(state: State, o: Order): OrderRecord {
-  const { id: _id, ...detail } = orderRecord(state, o)
+function orderDetail(state: State, o: Order, viewerUid: string): OrderRecord {
+  const { id: _id, ...detail } = orderRecord(state, o, viewerUid)
   return detail
 }
 
@@ -112,26 +113,13 @@ function shopName(state: State, o: Order): string {
   return shopById(state, o.businessId)?.name ?? '店铺'
 }
 
-/** The name of one of our stored pictures in an address the app sends back, or null. */
-function storedPicture(state: State, url: unknown): string | null {
-  if (typeof url !== 'string' || !url) return null
-  let path: string
-  try {
-    path = new URL(url, 'http://stand-in.invalid').pathname
-  } catch {
-    return null
-  }
-  const m = /^\/uploads\/([A-Za-z0-9][A-Za-z0-9_-]*\.(?:png|jpg|gif|webp))$/.exec(path)
-  return m && state.uploads.has(m[1]!) ? `/uploads/${m[1]}` : null
-}
-
-/** The photo records of a request as server-relative addresses; anything not uploaded here is refused. */
-function photosOf(state: State, raw: unknown, max: number): string[] {
+/** The photo records of a request as server-relative addresses; anything but the user's own uploads is refused. */
+function photosOf(state: State, uid: string, raw: unknown, max: number): string[] {
   if (raw === undefined || raw === null || raw === '') return []
   if (!Array.isArray(raw)) fail('图片格式不正确')
   if (raw.length > max) fail(`最多上传${max}张图片`)
   return raw.map((rec) => {
-    const path = storedPicture(state, rec && typeof rec === 'object' ? (rec as { path?: unknown }).path : undefined)
+    const path = ownUpload(state, rec && typeof rec === 'object' ? (rec as { path?: unknown }).path : undefined, uid)
     if (!path) fail('图片不存在，请重新上传')
     return path
   })
@@ -149,7 +137,7 @@ function limitedText(body: Record<string, unknown>, key: string, max: number, no
 function detail(ctx: HandlerContext) {
   const user = requireSelf(ctx)
   // Either endpoint answers any order: a notification opens every order as a delivery.
-  return orderDetail(ctx.state, readableOrder(ctx.state, user, ctx.body))
+  return orderDetail(ctx.state, readableOrder(ctx.state, user, ctx.body), user.id)
 }
 
 /** Puts an order's lines still on the shelf into the user's cart at its shop; gives how many went in. */
@@ -280,7 +268,7 @@ defineEndpoints({
     if (!GOODS_STATES.has(goodsState)) fail('请选择货物状态')
     if (!REFUND_REASONS.has(reason)) fail('请选择退款原因')
     const content = limitedText(body, 'content', TEXT_MAX, `补充描述不能超过${TEXT_MAX}个字`)
-    const photos = photosOf(state, body.dataList, REFUND_PHOTOS_MAX)
+    const photos = photosOf(state, user.id, body.dataList, REFUND_PHOTOS_MAX)
     o.status = ORDER_STATUS.afterSale
     o.memberTime = formatTime(Date.now())
     o.memberStatus = goodsState
@@ -314,7 +302,7 @@ defineEndpoints({
     const star = wholeStar(body.star)
     if (star === null) fail('评分应为0到5的整数')
     const content = limitedText(body, 'content', TEXT_MAX, `评价不能超过${TEXT_MAX}个字`)
-    const photos = photosOf(state, body.dataList, REVIEW_PHOTOS_MAX)
+    const photos = photosOf(state, user.id, body.dataList, REVIEW_PHOTOS_MAX)
     const data = shoppingData(state)
     const now = Date.now()
     const base = { businessId: o.businessId, orderId: o.id, uid: user.id, nickName: user.nickname, headImg: user.headImg, star, content, paths: photos, reply: '', createdAt: now }
@@ -422,7 +410,7 @@ defineTestControl('orders/create', async ({ state, body }) => {
   markPaid(state, order, text(body, 'payType') || PAY_TYPE.wxpay)
   const status = text(body, 'status')
   if (status) applyState(state, order, { status })
-  return { result: '0', ...orderRecord(state, order) }
+  return { result: '0', ...orderRecord(state, order, order.uid) }
 }, { about: '{uid, businessId, type, lines: [{goods, spec?, number?}], status?, payType?, isAutoSend?}: a paid order for that user → its record' })
 
 /**
@@ -492,7 +480,7 @@ defineTestControl('orders/state', ({ state, body }) => {
     writeoff: text(body, 'writeoff'),
     businessReason: text(body, 'businessReason'),
   })
-  return { result: '0', ...orderRecord(state, o) }
+  return { result: '0', ...orderRecord(state, o, o.uid) }
 }, { about: '{orderid, status?, timeOut?, writeoff?, businessReason?}: moves an order on, its fields kept consistent → its record' })
 
 // The feedback users left, oldest first (`?uid=` for one user's).

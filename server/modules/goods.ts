@@ -10,7 +10,8 @@
  */
 import { defineEndpoints, fail, requireSelf, text, type HandlerContext } from '../registry'
 import type { State } from '../state'
-import { findUpload } from '../uploads'
+import { ownUpload } from '../uploads'
+import { textLength } from '../../src/api/contract/limits'
 import { goodsLibrary } from '../seed/goods'
 import {
   cents,
@@ -62,24 +63,12 @@ function ownGoods(state: State, shop: Shop, id: string): Goods {
 // ---------------------------------------------------------------- pictures
 
 /**
- * The server-relative URL of a picture stored on this server, from the URL
- * the app sends (absolute on this server, or "/uploads/..."); null for any
- * other address or a picture that is not held.
+ * The server-relative URL of a picture the merchant may give: an upload of
+ * their own, or one the goods already hold or the barcode library offers
+ * (`kept`); null for any other address, another user's upload included.
  */
-export function ownPicture(state: State, url: string): string | null {
-  if (!url) return null
-  let parsed: URL
-  const base = state.baseUrl || 'http://stand-in.invalid'
-  try {
-    parsed = new URL(url, base)
-  } catch {
-    return null
-  }
-  const relative = url.startsWith('/') && !url.startsWith('//')
-  if (!relative && parsed.origin !== new URL(base).origin) return null
-  if (parsed.search || parsed.hash || !parsed.pathname.startsWith('/uploads/')) return null
-  const name = parsed.pathname.slice('/uploads/'.length)
-  return findUpload(state, name) ? `/uploads/${name}` : null
+export function ownPicture(ctx: HandlerContext, url: string, kept: readonly string[] = []): string | null {
+  return ownUpload(ctx.state, url, ctx.user?.id ?? '', kept)
 }
 
 // ---------------------------------------------------------------- rows
@@ -161,11 +150,11 @@ function readSpecs(v: unknown): { name: string; price: number }[] {
 }
 
 /** Reads and checks every field of the form; the first fault refuses the whole call. */
-function readForm(ctx: HandlerContext<Record<string, unknown>>, statusDefault: '0' | '1' | null): GoodsForm {
+function readForm(ctx: HandlerContext<Record<string, unknown>>, statusDefault: '0' | '1' | null, kept: readonly string[]): GoodsForm {
   const b = ctx.body
   const name = text(b, 'goodsName')
   if (!name) fail('请输入商品名称')
-  if (name.length > MAX_NAME) fail(`商品名称不能超过${MAX_NAME}个字`)
+  if (textLength(name) > MAX_NAME) fail(`商品名称不能超过${MAX_NAME}个字`)
   const specs = readSpecs(b.dataList)
   const stock = countField(text(b, 'stock'), '请输入正确的库存')
   const limitFlag = text(b, 'type')
@@ -175,14 +164,14 @@ function readForm(ctx: HandlerContext<Record<string, unknown>>, statusDefault: '
     if (number === null || number < 1) fail('请设置限购数量')
     limit = number
   }
-  const img = ownPicture(ctx.state, text(b, 'goodsImg'))
+  const img = ownPicture(ctx as HandlerContext, text(b, 'goodsImg'), kept)
   if (!img) fail('请上传商品主图')
   const parts = text(b, 'goodsImgs')
     .split(',')
     .map((u) => u.trim())
     .filter((u) => u !== '')
   if (parts.length > MAX_DETAIL_PICTURES) fail(`详情图最多${MAX_DETAIL_PICTURES}张`)
-  const imgs = parts.map((u) => ownPicture(ctx.state, u) ?? fail('详情图片不正确'))
+  const imgs = parts.map((u) => ownPicture(ctx as HandlerContext, u, kept) ?? fail('详情图片不正确'))
   const status = text(b, 'status') || statusDefault
   if (status !== '0' && status !== '1') fail('上下架状态不正确')
   const unit = text(b, 'unit')
@@ -224,7 +213,7 @@ defineEndpoints({
 
   addCategory: (ctx) => {
     const shop = ownShop(ctx)
-    const img = ownPicture(ctx.state, text(ctx.body, 'img'))
+    const img = ownPicture(ctx as HandlerContext, text(ctx.body, 'img'))
     if (!img) fail('请上传分类图片')
     const name = text(ctx.body, 'name')
     if (!name) fail('请输入分类名称')
@@ -277,7 +266,8 @@ defineEndpoints({
   addGoods: (ctx) => {
     const shop = ownShop(ctx)
     const type = ownCategory(shop, text(ctx.body, 'typeId'))
-    const form = readForm(ctx as HandlerContext<Record<string, unknown>>, '0')
+    const library = goodsLibrary(ctx.state).barcodes.map((e) => e.img).filter(Boolean)
+    const form = readForm(ctx as HandlerContext<Record<string, unknown>>, '0', library)
     const code = text(ctx.body, 'code')
     if (code.length > MAX_CODE) fail('条形码不正确')
     const data = shoppingData(ctx.state)
@@ -305,7 +295,7 @@ defineEndpoints({
   updateGoods: (ctx) => {
     const shop = ownShop(ctx)
     const g = ownGoods(ctx.state, shop, text(ctx.body, 'goodsId'))
-    const form = readForm(ctx as HandlerContext<Record<string, unknown>>, null)
+    const form = readForm(ctx as HandlerContext<Record<string, unknown>>, null, [g.img, ...g.imgs])
     applyForm(shoppingData(ctx.state), g, form)
     return { resultNote: '修改成功' }
   },

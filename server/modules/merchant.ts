@@ -270,7 +270,7 @@ defineEndpoints({
     const address = text(ctx.body, 'address')
     if (!img && !address) fail('请输入核销码')
     if (order.status !== ORDER_STATUS.onTheWay || order.shippingType !== '0') fail('订单状态已变更')
-    const picture = storedPicture(ctx.state, img)
+    const picture = storedPicture(ctx.state, img, ctx.user?.id ?? '')
     if (!picture) fail('请上传送达照片')
     if (!address) fail('请提供送达地址')
     if (address.length > REASON_MAX) fail('送达地址过长')

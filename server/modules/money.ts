@@ -16,7 +16,7 @@ import { defineTestControl } from '../test-controls'
 import { merchantData } from '../seed/merchant'
 import { moneyData, type AccountKey, type Penalty, type Recharge } from '../seed/money'
 import type { FinanceEntry, PenaltyRecord, RiderWalletLine, ShopBalanceLine, TransferUser } from '../../src/api/contract/money'
-import { checkSmsCode, isMainlandMobile, userByPhone } from './accounts'
+import { checkSmsCode, isMainlandMobile, takeWechatCode, userByPhone } from './accounts'
 import { hasRole, orderById, ownShop as tokenShop } from './shopping-core'
 import { onPayNotify } from './shopping-orders'
 import { accountOfUser, commissionAccountOf, credit, draw, receivingAccount, figuresOf, financeEntriesOf, linesOf, riderMoney, type LineView } from './money-ledger'
@@ -354,8 +354,7 @@ defineEndpoints({
     const user = requireSelf(ctx)
     const openid = text(ctx.body, 'openId')
     if (!/^[A-Za-z0-9_-]{1,128}$/.test(openid)) fail('微信授权信息不完整')
-    // The WeChat provider of the stand-in hands out "wx-code-" + openid.
-    if (text(ctx.body, 'code') !== `wx-code-${openid}`) fail('微信授权失败，请重试')
+    if (!takeWechatCode(ctx.state, text(ctx.body, 'code'), openid)) fail('微信授权失败，请重试')
     if (ctx.state.users.some((u) => u.openid === openid && u.id !== user.id)) fail('该微信已绑定其他账号')
     user.openid = openid
     return { resultNote: '绑定成功' }
@@ -380,11 +379,12 @@ defineEndpoints({
   },
 
   shopUserList: (ctx) => {
-    ownShop(ctx)
+    const { user } = ownShop(ctx)
     const phone = text(ctx.body, 'phone')
     if (!isMainlandMobile(phone)) fail('请输入正确的手机号')
+    // Nobody transfers to themselves.
     const found = userByPhone(ctx.state, phone)
-    const rows: TransferUser[] = found
+    const rows: TransferUser[] = found && found.id !== user.id
       ? [{ id: found.id, headImg: avatarOf(ctx.state, found.id), nickName: found.nickname, phone: maskPhone(found.phone) }]
       : []
     return { dataList: rows }

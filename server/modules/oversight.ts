@@ -15,6 +15,7 @@ import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
 import { merchantData, type BindRequest } from '../seed/merchant'
 import { oversightData } from '../seed/oversight'
+import { salesData } from '../seed/sales'
 import { boundManagerOf } from './merchant'
 import { riderCentres } from './rider'
 import { distanceM } from '../geocoder'
@@ -312,11 +313,12 @@ function mapPoints(state: State, areas: Set<string> | null, types: Set<string> |
   for (const f of oversightData(state).franchises) {
     if (wanted('3', f.area)) points.push({ id: f.id, lat: f.lat, lon: f.lng, type: '3', bj: f.radiusKm })
   }
-  for (const r of riderCentres(state)) {
+  riderCentres(state).forEach((r, i) => {
     // "4": the centre follows the rider's live position; "5": a fixed centre.
     const type = r.centerType === '2' ? '4' : '5'
-    if (wanted(type, riderArea(state, r))) points.push({ id: r.uid, lat: r.lat, lon: r.lng, type, bj: r.range })
-  }
+    // A marker's id, not the rider's account: the map names no user.
+    if (wanted(type, riderArea(state, r))) points.push({ id: `rider-${i + 1}`, lat: r.lat, lon: r.lng, type, bj: r.range })
+  })
   return points
 }
 
@@ -330,6 +332,15 @@ function riderArea(state: State, r: { uid: string; lat: number; lng: number }): 
     if (d < best.d) best = { area: shopArea(state, shop), d }
   }
   return best.area
+}
+
+/** The areas on the caller's salesman's and sales manager's cards. */
+function cardAreas(state: State, user: User): Set<string> {
+  const data = salesData(state)
+  const areas = new Set<string>()
+  if (hasRole(user, '3')) for (const a of data.managers[user.id]?.areas ?? []) areas.add(a)
+  if (hasRole(user, '2')) for (const a of data.team.find((m) => m.uid === user.id)?.areas ?? []) areas.add(a)
+  return areas
 }
 
 // ---------------------------------------------------------------- endpoints
@@ -500,6 +511,12 @@ defineEndpoints({
     if (!['2', '3', '7'].some((r) => hasRole(user, r))) fail(NOTE_FORBIDDEN)
     const raw = text(ctx.body, 'address')
     if (!raw) fail('请选择地区')
+    // The boss sees the whole country; a salesman or a manager the areas of their own card.
+    if (!hasRole(user, '7')) {
+      const own = cardAreas(ctx.state, user)
+      const asked = raw.split(',').map((s) => s.trim()).filter(Boolean)
+      if (asked.some((a) => !own.has(a))) fail('无权查看该地区')
+    }
     const types = text(ctx.body, 'type')
       .split(',')
       .map((s) => s.trim())

@@ -241,8 +241,11 @@ defineEndpoints({
     const { rider } = ownRider(ctx)
     const tab = Number(text(ctx.body, 'status'))
     if (!Number.isInteger(tab) || tab < 0 || tab > 3) fail('状态不正确')
-    // A rider without a centre yet lists around the browsing position.
-    const centre = rider.address ? rider : { ...rider, ...positionOf(ctx.body) }
+    // A rider without a centre yet lists around the browsing position, which
+    // then stands for the centre until one is set (the detail and the take
+    // test the same circle).
+    if (!rider.address) Object.assign(rider, positionOf(ctx.body))
+    const centre = rider
     const list = shoppingData(ctx.state)
       .orders.filter((o) => inTab(ctx.state, o, tab, centre))
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id))
@@ -253,7 +256,7 @@ defineEndpoints({
   customerInfo: (ctx) => {
     const { rider } = ownRider(ctx)
     const order = stepOrder(ctx)
-    if (!isOpenToRiders(order) && order.riderUid !== rider.uid) fail('无权查看该订单')
+    if (order.riderUid !== rider.uid && !inTab(ctx.state, order, TAB.open, rider)) fail('无权查看该订单')
     return orderDetail(ctx.state, order)
   },
 
@@ -263,6 +266,7 @@ defineEndpoints({
     if (order.riderUid === rider.uid) fail('您已接过该订单')
     if (order.riderUid) fail('该订单已被其他外送员接单')
     if (!isOpenToRiders(order)) fail(NOTE_CHANGED)
+    if (!inTab(ctx.state, order, TAB.open, rider)) fail('该订单不在您的配送范围内')
     if (rider.status !== '0') fail(NOTE_PAUSED)
     if (isShort(ctx.state, rider)) fail(NOTE_SHORT)
     order.status = ORDER_STATUS.onTheWay
@@ -287,7 +291,7 @@ defineEndpoints({
   takeoutService: (ctx) => {
     const { rider } = ownRider(ctx)
     const order = carriedOrder(ctx, rider, 'deliver')
-    const picture = storedPicture(ctx.state, text(ctx.body, 'img'))
+    const picture = storedPicture(ctx.state, text(ctx.body, 'img'), rider.uid)
     if (!picture) fail('请上传送达照片')
     const address = text(ctx.body, 'address')
     if (!address) fail('请提供送达地址')

@@ -14,7 +14,8 @@ import { randomInt } from 'node:crypto'
 import QRCode from 'qrcode'
 import { ReplyError, defineEndpoints, fail, requireSelf, text, type HandlerContext } from '../registry'
 import { defineTestControl } from '../test-controls'
-import { findUpload } from '../uploads'
+import { findUpload, ownUpload } from '../uploads'
+import { hasUnsupportedChars } from '../free-text'
 import type { State, User } from '../state'
 import { createUser, isMainlandMobile, userByPhone } from './accounts'
 import { setInvitationDesk } from './account-pages'
@@ -339,14 +340,10 @@ function memberOf(state: State, user: User) {
   return salesData(state).team.find((m) => m.uid === user.id)
 }
 
-/** An avatar of this server's uploads (kept server-relative), or refused. */
-function checkedAvatar(state: State, raw: string): string {
-  const own = raw.startsWith('/uploads/') ? raw : state.baseUrl && raw.startsWith(`${state.baseUrl}/uploads/`) ? raw.slice(state.baseUrl.length) : ''
-  if (!own || !findUpload(state, own.slice('/uploads/'.length))) fail('请上传业务员头像')
-  return own
+/** An avatar the manager uploaded (kept server-relative), or refused. */
+function checkedAvatar(state: State, manager: User, raw: string): string {
+  return ownUpload(state, raw, manager.id) ?? fail('请上传业务员头像')
 }
-
-const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/
 
 // ---------------------------------------------------------------- endpoints
 
@@ -439,13 +436,16 @@ defineEndpoints({
     const name = text(ctx.body, 'name')
     const phone = text(ctx.body, 'phone')
     if (!name) fail('请输入业务员姓名')
-    if (CONTROL_CHARS.test(name) || [...name].length > 20) fail('业务员姓名不正确')
+    if (hasUnsupportedChars(name, { oneLine: true }) || [...name].length > 20) fail('业务员姓名不正确')
     if (!isMainlandMobile(phone)) fail('请输入正确的手机号!!')
-    const img = checkedAvatar(ctx.state, text(ctx.body, 'img'))
+    const img = checkedAvatar(ctx.state, manager, text(ctx.body, 'img'))
     const data = salesData(ctx.state)
     if (data.team.some((m) => m.phone === phone)) fail('该手机号已是业务员')
     const existing = userByPhone(ctx.state, phone)
     if (existing && (hasRole(existing, '2') || hasRole(existing, '3'))) fail('该手机号已是业务员')
+    // A manager recruits plain customers only: the roles of a merchant, a
+    // rider, a big store manager or the boss are not a manager's to change.
+    if (existing && existing.roles.some((r) => r !== '1')) fail('该手机号已有其他身份，不能添加为业务员')
     const account = existing ?? createUser(ctx.state, { phone, nickname: name, headImg: img })
     if (!account.roles.includes('2')) account.roles = [...account.roles, '2']
     data.team.push({ uid: account.id, managerUid: manager.id, name, phone, img, areas: [...(data.managers[manager.id]?.areas.slice(0, 1) ?? [])], createdAt: Date.now() })

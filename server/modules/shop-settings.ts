@@ -25,6 +25,7 @@ import { defineEndpoints, fail, NOTE_EXPIRED, NOTE_FORBIDDEN, requireSelf, text,
 import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
 import { setShopRange } from './applications'
+import { maskedPhone } from './accounts'
 import type { ConsumerRow, DeliveryTerms, ShopCouponRow, ShopMemberRow } from '../../src/api/contract/shop-settings'
 import {
   claimedCount,
@@ -276,13 +277,12 @@ defineEndpoints({
   },
 
   userList: (ctx) => {
-    const user = requireSelf(ctx)
+    // The coupon's consumer picker: a merchant finds a customer by phone number only.
+    const { user } = ownShop(ctx)
     const key = text(ctx.body, 'phone')
     if (!key) fail('请先输入搜索内容')
-    const found = ctx.state.users.filter(
-      (u) => u.id !== user.id && isConsumer(u) && (u.phone === key || (u.loginName !== '' && u.loginName === key)),
-    )
-    return { dataList: found.map((u) => consumerRow(ctx.state, u)) }
+    const found = ctx.state.users.filter((u) => u.id !== user.id && isConsumer(u) && u.phone === key)
+    return { dataList: found.map((u) => ({ ...consumerRow(ctx.state, u), phone: maskedPhone(u.phone) })) }
   },
 })
 

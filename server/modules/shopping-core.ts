@@ -11,6 +11,7 @@ import { fail, requireSelf, text, type HandlerContext, type WireBody } from '../
 import type { Code, Num, PageQuery } from '../../src/api/contract'
 import type { Position, ShopCardInfo, ShopList } from '../../src/api/contract/shopping'
 import { distanceM } from '../geocoder'
+import { ownUpload } from '../uploads'
 import type { OrderRecord } from '../../src/api/contract/customer-orders'
 import type { State, User } from '../state'
 import {
@@ -93,10 +94,14 @@ export function numberField<B extends object>(body: B, key: keyof B & string): n
   return Number.isFinite(n) ? n : null
 }
 
-/** A whole number from the body, or null. */
+/**
+ * A whole number from the body written as plain decimal digits, or null:
+ * `Number` would also read "1e1", "0x2" or "0b11" as counts.
+ */
 export function intField<B extends object>(body: B, key: keyof B & string): number | null {
-  const n = numberField(body, key)
-  return n !== null && Number.isInteger(n) ? n : null
+  const raw = text(body, key)
+  if (!/^-?\d{1,15}$/.test(raw)) return null
+  return Number(raw)
 }
 
 /** One page of a list; `nowPage` from 1. `totalPage` is at least 1. */
@@ -157,14 +162,12 @@ export function ownShop(ctx: HandlerContext<object>, notMerchant?: string): { us
 }
 
 /**
- * A picture that is one of our own uploads, named by its path or by a full
- * address on this server: its path, or '' for anything else.
+ * A picture the user `uid` may give as theirs: one they uploaded, or one the
+ * record being edited already holds (`kept`), named by its path or by its
+ * full address on this server. Its path, or '' for anything else.
  */
-export function storedPicture(state: State, url: string): string {
-  const m = /^(?:https?:\/\/[^/]+)?\/uploads\/([A-Za-z0-9_-]+\.(?:png|jpg|gif|webp))$/.exec(url)
-  if (!m || !state.uploads.has(m[1])) return ''
-  if (/^https?:/.test(url) && state.baseUrl && !url.startsWith(state.baseUrl + '/')) return ''
-  return `/uploads/${m[1]}`
+export function storedPicture(state: State, url: string, uid: string, kept: readonly string[] = []): string {
+  return ownUpload(state, url, uid, kept) ?? ''
 }
 
 /** A shop that customers can see (not frozen). */
@@ -486,7 +489,12 @@ export function returnMoney(state: State, o: Order, refund: Omit<OrderRefund, 'a
  * Amounts are text with two decimals; `total` is goods plus fee, `payMoney`
  * what is to pay after the coupon.
  */
-export function orderRecord(state: State, o: Order): OrderRecord {
+/**
+ * One order as the pages read it. The pick-up `code` and its `qrcode` go to
+ * the order's own customer alone (`viewerUid`): whoever else holds them could
+ * verify a pick-up with no customer at the counter.
+ */
+export function orderRecord(state: State, o: Order, viewerUid = ''): OrderRecord {
   const shop = shopById(state, o.businessId)
   const user = state.user(o.uid)
   const record: OrderRecord = {
@@ -501,8 +509,6 @@ export function orderRecord(state: State, o: Order): OrderRecord {
     isAutoSend: o.isAutoSend,
     payType: o.payType,
     payStatus: o.payStatus,
-    qrcode: o.qrcode ? state.absolute(o.qrcode) : '',
-    code: o.code,
     writeoff: o.writeoff,
     createDate: o.createdAt,
     time: o.createdAt,
@@ -542,6 +548,10 @@ export function orderRecord(state: State, o: Order): OrderRecord {
     nickName: user?.nickname ?? '',
   }
   if (o.businessReason) record.businessReason = o.businessReason
+  if (viewerUid === o.uid) {
+    record.code = o.code
+    record.qrcode = o.qrcode ? state.absolute(o.qrcode) : ''
+  }
   return record
 }
 

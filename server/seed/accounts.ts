@@ -8,7 +8,7 @@
  * state.
  */
 import { setting } from '../settings'
-import { hashPassword } from '../passwords'
+import { hashPasswordSync } from '../passwords'
 import { registerSeed, registerSeedImage, type User } from '../state'
 import { placeholderPng } from './images'
 import { TOWN_CUSTOMERS } from './shop-settings'
@@ -16,10 +16,30 @@ import { TOWN_CUSTOMERS } from './shop-settings'
 export const DEMO_PASSWORD = setting('STANDIN_DEMO_PASSWORD')
 
 export interface SmsEntry {
-  code: string
-  sentAt: number
-  /** wrong attempts against this code */
-  tries: number
+  /**
+   * The codes still usable, oldest first. A new send adds one and keeps the
+   * others, so that nobody voids a code someone else is about to type.
+   */
+  codes: { code: string; sentAt: number }[]
+  /** when codes went to this phone within the last day */
+  sends: number[]
+  /** wrong codes typed for this phone since `missesSince`, whichever code they were meant for */
+  misses: number
+  missesSince: number
+}
+
+/** Failed password log-ins of one account name. */
+export interface LoginFailures {
+  count: number
+  lastAt: number
+  /** no password is checked before this time (ms since the epoch) */
+  lockedUntil: number
+}
+
+/** A one-time WeChat authorisation code the simulated provider issued. */
+export interface WechatCode {
+  openid: string
+  issuedAt: number
 }
 
 export interface VersionInfo {
@@ -32,8 +52,12 @@ export interface VersionInfo {
 export interface AccountsData {
   users: User[]
   nextUid: number
-  /** phone → the last code sent to it */
+  /** phone → the codes sent to it and the tries against them */
   sms: Record<string, SmsEntry>
+  /** account name as typed → its failed log-ins */
+  logins: Record<string, LoginFailures>
+  /** WeChat authorisation code → the open id it was issued for */
+  wechatCodes: Record<string, WechatCode>
   version: VersionInfo
 }
 
@@ -46,7 +70,7 @@ export interface DemoAccount {
   role: string
   nickname: string
   note: string
-  /** WeChat open id ('' when none); its authorisation code is "wx-code-" + openid */
+  /** WeChat open id ('' when none); a log-in needs a one-time code of the `wechat/code` test control */
   openid: string
 }
 
@@ -108,7 +132,7 @@ export const accountsData = registerSeed<AccountsData>('accounts', () => ({
     (u): User => ({
       id: u.id,
       loginName: u.loginName,
-      passwordHash: u.loginName ? hashPassword(DEMO_PASSWORD) : '',
+      passwordHash: u.loginName ? hashPasswordSync(DEMO_PASSWORD) : '',
       phone: u.phone,
       nickname: u.nickname,
       headImg: `/uploads/seed-avatar-${u.id}.png`,
@@ -125,5 +149,7 @@ export const accountsData = registerSeed<AccountsData>('accounts', () => ({
   ),
   nextUid: 10100,
   sms: {},
+  logins: {},
+  wechatCodes: {},
   version: { ...DEFAULT_VERSION },
 }))

@@ -5,7 +5,8 @@
  * has applied or signed yet.
  */
 import { registerSeed, registerSeedImage } from '../state'
-import { contractPng } from './contract-art'
+import { decodePng, type Bitmap } from './contract-art'
+import { seedPicture, seedPictureBytes } from './shop-images'
 import { rgbPng } from './images'
 
 /** The application as the applicant sent it (all text, as the form holds it). */
@@ -103,11 +104,24 @@ export interface ApplicationsData {
   nextId: number
 }
 
-/** The blank contracts by kind. */
+/** The blank contracts by kind ("1" retail, "2" wholesale, "3" rider), drawn by the art script. */
 export const BLANK_CONTRACTS: Record<string, string> = {
-  '1': '/uploads/contract-retail.png',
-  '2': '/uploads/contract-wholesale.png',
-  '3': '/uploads/contract-rider.png',
+  '1': seedPicture('contract/1'),
+  '2': seedPicture('contract/2'),
+  '3': seedPicture('contract/3'),
+}
+
+const blankPages = new Map<string, Bitmap>()
+
+/** The blank page of a kind of contract, as pixels (read once). */
+export function blankContract(kind: string): Bitmap {
+  let page = blankPages.get(kind)
+  if (!page) {
+    page = decodePng(seedPictureBytes(`contract/${kind}`)) ?? undefined
+    if (!page) throw new Error(`the contract picture of kind ${kind} is no plain PNG`)
+    blankPages.set(kind, page)
+  }
+  return page
 }
 
 const DEMO_LICENCE = '/uploads/licence-demo.png'
@@ -123,9 +137,6 @@ function licencePicture(): Uint8Array {
   })
 }
 
-registerSeedImage('contract-retail.png', contractPng('1'), 'image/png')
-registerSeedImage('contract-wholesale.png', contractPng('2'), 'image/png')
-registerSeedImage('contract-rider.png', contractPng('3'), 'image/png')
 registerSeedImage('licence-demo.png', licencePicture(), 'image/png')
 
 /** A day a year from the seed's start, YYYY-MM-DD. */

@@ -1,8 +1,8 @@
 /**
- * The entry contracts as pictures: a drawn page (title band, text lines, the
- * two parties' boxes) and, once signed, the same page with the signer's
- * handwriting set into the signature box. Signatures arrive as the PNG files
- * a canvas exports, so a small PNG reader is enough here.
+ * The entry contracts as pictures: the page the art script draws and, once
+ * signed, the same page with the signer's handwriting set into its signature
+ * place. Pages and signatures are PNG files (the renderer's screenshots and
+ * what a canvas exports), so a small PNG reader is enough here.
  */
 import { inflateSync } from 'node:zlib'
 import { rgbPng } from './images'
@@ -93,65 +93,38 @@ export function decodePng(bytes: Uint8Array): Bitmap | null {
   return { width, height, rgba }
 }
 
-const PAGE_W = 540
-const PAGE_H = 760
-const GREEN: [number, number, number] = [31, 178, 90]
-const INK: [number, number, number] = [200, 204, 210]
+/**
+ * The page of every contract, as the art script draws it
+ * (scripts/art/seed/contract.ts): its size and the place of the signature.
+ */
+export const CONTRACT_PAGE = { w: 540, h: 760, signBox: { x: 300, y: 606, w: 200, h: 110 } } as const
+
 const PAPER: [number, number, number] = [255, 255, 255]
-/** Where the signer's handwriting goes. */
-const SIGN_BOX = { x: 300, y: 620, w: 200, h: 100 }
 
-/** The lines of text drawn on the page: [from x, to x, y]. */
-function textLines(kind: string): [number, number, number][] {
-  const lines: [number, number, number][] = []
-  // Each kind of contract has its own rhythm of paragraphs.
-  const seed = Number(kind) || 1
-  let y = 130
-  for (let p = 0; p < 6 && y < 560; p++) {
-    const count = 3 + ((p + seed) % 3)
-    for (let l = 0; l < count && y < 560; l++) {
-      const short = l === count - 1 ? 140 + ((p * 53 + seed * 31) % 200) : 0
-      lines.push([l === 0 ? 64 : 40, PAGE_W - 40 - short, y])
-      y += 18
-    }
-    y += 14
-  }
-  return lines
-}
-
-function inRect(x: number, y: number, r: { x: number; y: number; w: number; h: number }): boolean {
-  return x >= r.x && x < r.x + r.w && y >= r.y && y < r.y + r.h
-}
-
-/** The contract of `kind` ("1" retail, "2" wholesale, "3" rider), blank or with the signature set in. */
-export function contractPng(kind: string, signature?: Bitmap | null): Uint8Array {
-  const lines = textLines(kind)
-  const accent: [number, number, number] = kind === '3' ? [52, 120, 220] : kind === '2' ? [230, 140, 40] : GREEN
-  // The handwriting is scaled into the box, its proportions kept.
-  const fit = signature ? Math.min(SIGN_BOX.w / signature.width, SIGN_BOX.h / signature.height) : 0
-  const sw = signature ? Math.floor(signature.width * fit) : 0
-  const sh = signature ? Math.floor(signature.height * fit) : 0
-  const sx = SIGN_BOX.x + Math.floor((SIGN_BOX.w - sw) / 2)
-  const sy = SIGN_BOX.y + Math.floor((SIGN_BOX.h - sh) / 2)
-  const partyBoxA = { x: 40, y: 600, w: 200, h: 2 }
-  const partyBoxB = { x: 300, y: 600, w: 200, h: 2 }
-  return rgbPng(PAGE_W, PAGE_H, (x, y) => {
-    if (y < 70) return accent
-    if (y >= 84 && y < 100 && x >= 170 && x < 370) return [120, 124, 130]
-    for (const [from, to, ly] of lines) if (y >= ly && y < ly + 7 && x >= from && x < to) return INK
-    if (inRect(x, y, partyBoxA) || inRect(x, y, partyBoxB)) return [150, 154, 160]
-    if (y >= 580 && y < 590 && ((x >= 40 && x < 110) || (x >= 300 && x < 370))) return [120, 124, 130]
-    if (signature && x >= sx && x < sx + sw && y >= sy && y < sy + sh) {
+/**
+ * The signed copy: the blank page with the signer's handwriting in the
+ * signature place, scaled into it with its proportions kept (its
+ * transparent parts show the paper).
+ */
+export function signedContractPng(page: Bitmap, signature: Bitmap): Uint8Array {
+  const box = CONTRACT_PAGE.signBox
+  const fit = Math.min(box.w / signature.width, box.h / signature.height)
+  const sw = Math.floor(signature.width * fit)
+  const sh = Math.floor(signature.height * fit)
+  const sx = box.x + Math.floor((box.w - sw) / 2)
+  const sy = box.y + Math.floor((box.h - sh) / 2)
+  return rgbPng(page.width, page.height, (x, y) => {
+    if (x >= sx && x < sx + sw && y >= sy && y < sy + sh) {
       const ix = Math.min(signature.width - 1, Math.floor((x - sx) / fit))
       const iy = Math.min(signature.height - 1, Math.floor((y - sy) / fit))
       const o = (iy * signature.width + ix) * 4
       const a = signature.rgba[o + 3] / 255
-      // Transparent parts show the paper; written parts the ink's own colour.
       return [0, 1, 2].map((c) => Math.round(signature.rgba[o + c] * a + PAPER[c] * (1 - a))) as [number, number, number]
     }
-    if (!signature && inRect(x, y, SIGN_BOX) && (x === SIGN_BOX.x || x === SIGN_BOX.x + SIGN_BOX.w - 1 || y === SIGN_BOX.y || y === SIGN_BOX.y + SIGN_BOX.h - 1)) {
-      return [210, 214, 218]
-    }
-    return PAPER
+    // The place's "sign here" gives way to the paper.
+    if (x >= box.x && x < box.x + box.w && y >= box.y && y < box.y + box.h) return PAPER
+    const o = (y * page.width + x) * 4
+    const a = page.rgba[o + 3] / 255
+    return [0, 1, 2].map((c) => Math.round(page.rgba[o + c] * a + PAPER[c] * (1 - a))) as [number, number, number]
   })
 }

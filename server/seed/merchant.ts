@@ -2,7 +2,9 @@
  * Seed of the `merchant` area: the shops' cloud printers and their print
  * jobs, big store managers' binding requests and the bindings they led to,
  * and the proofs of orders the merchants delivered themselves. The demo shop
- * starts without a printer and without a pending request.
+ * (陈记面馆, 101) starts with a bound printer, so that its orders print on
+ * acceptance; 李记果蔬 (`merchant2`) has none, so that "请先绑定打印机" can be
+ * tried too. No shop starts with a pending request.
  */
 import { registerSeed } from '../state'
 
@@ -50,8 +52,12 @@ export interface MerchantData {
   nextId: number
 }
 
+/** When the demo shop bound its printer (the seed's own time, not the process start). */
+const PRINTER_BOUND_AT = Date.UTC(2024, 2, 1, 3, 0, 0)
+
 export const merchantData = registerSeed<MerchantData>('merchant', () => ({
-  printers: [],
+  // A made-up device number and key of the stand-in's own printer service.
+  printers: [{ businessId: '101', sn: '920000101', secret: 'demoprinterkey', boundAt: PRINTER_BOUND_AT }],
   printJobs: [],
   bindRequests: [],
   managers: {},

@@ -30,3 +30,8 @@ export function seedPicture(key: string): string {
   registerSeedImage(name, new Uint8Array(readFileSync(join(DIR, file))), 'image/png')
   return `/uploads/${name}`
 }
+
+/** The rendered bytes of the picture of `key`. */
+export function seedPictureBytes(key: string): Uint8Array {
+  return new Uint8Array(readFileSync(join(DIR, fileOf(key))))
+}

@@ -435,7 +435,7 @@ const SHOP_DEFS: ShopDef[] = [
     ],
   },
   {
-    businessId: '102', name: '鲜果时光水果店', shopType: '1', cats: ['2'],
+    businessId: '102', owner: '10008', name: '鲜果时光水果店', shopType: '1', cats: ['2'],
     lat: 34.752, lng: 113.7365, address: '金水区澜桥街6号', tel: '0371-65550102',
     hours: ['08:00', '22:00'], notice: '当日到店新鲜水果，坏果包赔',
     isAuto: '1', isAuto2: '2', sendType: '2', startingPrice: 20, dispatch: 4, achieve: 50, dis: 2,

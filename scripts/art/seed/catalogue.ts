@@ -5,6 +5,7 @@
  * they are rendered to; the seed finds a picture by its key in the manifest.
  */
 import * as d from './draw'
+import { contractPage } from './contract'
 
 export interface SeedPicture {
   /** what the seed asks for: "goods/<name>", "shop/<businessId>", "category/<id>", ... */
@@ -205,6 +206,7 @@ export function seedPictures(): SeedPicture[] {
   for (const [id, goods] of Object.entries(REVIEWS)) {
     goods.forEach((g, i) => out.push({ key: `review/${id}/${i + 1}`, file: `review-${id}-${i + 1}.png`, svg: d.photoPicture(240, GOODS[g]![2]) }))
   }
+  for (const kind of ['1', '2', '3']) out.push({ key: `contract/${kind}`, file: `contract-${kind}.png`, svg: contractPage(kind) })
   REVIEWERS.forEach(([bg, shirt, hair, long], i) => out.push({ key: `reviewer/${i + 1}`, file: `reviewer-${i + 1}.png`, svg: d.avatar(96, bg, shirt, hair, long) }))
   out.push(
     {

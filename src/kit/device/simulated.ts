@@ -132,6 +132,21 @@ export function record(service: string, action: string, ...args: unknown[]): voi
   simulatedControl().log.push({ service, action, args, at: Date.now() })
 }
 
+/**
+ * The one-time authorisation code the WeChat app would hand over, issued by
+ * the stand-in's WeChat control for that open id; '' when the stand-in runs
+ * without its test controls, which the back end then refuses.
+ */
+async function wechatCode(openid: string): Promise<string> {
+  try {
+    const r = await fetch('/__test/wechat/code', { method: 'POST', body: JSON.stringify({ openid }) })
+    const reply = (await r.json()) as { code?: unknown }
+    return typeof reply.code === 'string' ? reply.code : ''
+  } catch {
+    return ''
+  }
+}
+
 export function createSimulatedServices(): DeviceServices {
   const sim = simulatedControl()
   const listeners: ((e: NotificationEvent) => void)[] = []
@@ -243,7 +258,7 @@ export function createSimulatedServices(): DeviceServices {
         record('wechat', 'login')
         const fail = sim.wechat.fail
         if (fail !== undefined && fail !== '') throw new DeviceError(fail)
-        return { authResult: { openid: sim.wechat.openid, code: `wx-code-${sim.wechat.openid}` } }
+        return { authResult: { openid: sim.wechat.openid, code: await wechatCode(sim.wechat.openid) } }
       },
       async profile() {
         record('wechat', 'profile')

@@ -318,6 +318,11 @@ describe('log-in page: phone and SMS code', () => {
 })
 
 describe('log-in page: WeChat', () => {
+  // The simulated provider asks the stand-in's WeChat control for a one-time code.
+  const issue = vi.fn(async () => new Response(JSON.stringify({ result: '0', code: 'wx-once-1' })))
+  beforeEach(() => vi.stubGlobal('fetch', issue))
+  afterEach(() => vi.unstubAllGlobals())
+
   it.each([
     [-8, '未安装微信APP'],
     ['-8', '未安装微信APP'],
@@ -362,7 +367,7 @@ describe('log-in page: WeChat', () => {
     expect(authlogin).toHaveBeenCalledTimes(1)
     expect(authlogin).toHaveBeenCalledWith({
       openid: 'wx-openid-demo-10010',
-      code: 'wx-code-wx-openid-demo-10010',
+      code: 'wx-once-1',
       nickName: '小苏',
       headimgurl: 'https://img.example/a.png',
       gender: 2,
@@ -370,6 +375,7 @@ describe('log-in page: WeChat', () => {
     expect(getStorage('token')).toBe('tk-wx')
     expect(getStorage('uid')).toBe('10010')
     expect(getStorage('openId')).toBe('wx-openid-demo-10010')
+    expect(issue).toHaveBeenCalledWith('/__test/wechat/code', expect.objectContaining({ body: JSON.stringify({ openid: 'wx-openid-demo-10010' }) }))
     expect(toasts()).toEqual([])
     expect(paths()).toEqual(['pages/login/login', target])
   })
