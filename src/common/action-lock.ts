@@ -6,7 +6,7 @@
  */
 import { readonly, ref, type Ref } from 'vue'
 import { currentPage } from '../kit/page'
-import { relaunchesAsked, top } from '../kit/stack'
+import { relaunchesAsked, useStillOnTop } from '../kit/stack'
 import { holdTaps, toast, TOAST_MS } from '../kit/ui'
 
 export interface SucceedOptions {
@@ -43,8 +43,8 @@ export function useActionLock(): ActionLock {
     locked.value = running || holds > 0
   }
 
-  /** The page that asked is still the one shown (outside a page: always). */
-  const pageOnTop = () => !page || (!page.unloaded && top()?.ctx === page)
+  /** The page that asked (and its tab view) is still the one shown (outside a page: always). */
+  const pageOnTop = useStillOnTop()
   /** A relaunch asked since `since` closes the page (or has): a second move would fight it. */
   const relaunchedAway = (since: number) => !!page && relaunchesAsked() !== since
 

@@ -234,8 +234,8 @@ describe('device services', () => {
     // The viewer loads with its first use.
     await vi.waitFor(() =>
       expect(vi.mocked(showImagePreview).mock.calls).toEqual([
-        [{ images: ['a.png'], startPosition: 0, showIndex: true }],
-        [{ images: ['a.png', 'b.png'], startPosition: 1, showIndex: true }],
+        [expect.objectContaining({ images: ['a.png'], startPosition: 0, showIndex: true })],
+        [expect.objectContaining({ images: ['a.png', 'b.png'], startPosition: 1, showIndex: true })],
       ]),
     )
   })

@@ -5,6 +5,7 @@
 import { SERVER_ROOT, MAP_KEY } from '../config'
 import { toast } from '../kit/ui'
 import { device } from '../kit/device'
+import { topPage } from '../kit/page'
 
 /** Server root, put in front of server-relative picture paths. */
 export const ImageUrl: string = SERVER_ROOT
@@ -14,7 +15,7 @@ export const mapKey: string = MAP_KEY
 
 // ---------------------------------------------------------------- navigation
 
-export { pushTo, replaceTo, reLaunchTo, switchTo, goBack, prePage } from './navigation'
+export { pushTo, replaceTo, reLaunchTo, switchTo, goBack, prePage, usePageMoves, type PageMoves } from './navigation'
 
 // ------------------------------------------------------------------ messages
 
@@ -110,11 +111,13 @@ export function previewImg(urls: string[] | string, index = 0): void {
   )
   if (!images.length) return
   const start = Math.min(Math.max(0, Math.floor(Number(index)) || 0), images.length - 1)
-  // The full-screen viewer loads with its first use.
-  import('./image-preview').then(
-    (m) => m.showImagePreview({ images, startPosition: start, showIndex: true }),
-    report('picture preview'),
-  )
+  // The full-screen viewer loads with its first use. It is held by the page on
+  // top: the back button closes it, and so does that page leaving the top.
+  import('./image-preview').then((m) => {
+    let forget = () => {}
+    const viewer = m.showImagePreview({ images, startPosition: start, showIndex: true, closeOnPopstate: false, onClose: () => forget() })
+    forget = topPage()?.holdBox(() => viewer?.close()) ?? forget
+  }, report('picture preview'))
 }
 
 /** Copies a text to the clipboard. */

@@ -4,7 +4,7 @@
  * sheets and dialogs, and Enter/Space on controls that are not native buttons.
  */
 import { nextTick, onBeforeUnmount, watch, type Directive } from 'vue'
-import { currentPage } from './page'
+import { currentPage, type HoldBoxOptions } from './page'
 
 // ---------------------------------------------------------------- live region
 
@@ -177,10 +177,17 @@ export function trapFocus(root: HTMLElement, opts: TrapOptions = {}): () => void
  * button calls `close` instead of leaving the page, and the page leaving the
  * top (a push over it, a pop, a redirect, a relaunch) calls it too. `close`
  * is a dismissal: it only closes the box, never acts as one of its buttons.
- * An overlay that only its own button may close passes none: Escape does
- * nothing and the back button stays on the page while it is open.
+ * An overlay that only its own buttons may close passes none: Escape does
+ * nothing and the back button stays on the page while it is open. A sheet
+ * whose choice opens a page and stays open behind it passes
+ * `staysWhenCovered`.
  */
-export function useDialogFocus(open: () => boolean, el: () => HTMLElement | null | undefined, close?: () => void): void {
+export function useDialogFocus(
+  open: () => boolean,
+  el: () => HTMLElement | null | undefined,
+  close?: () => void,
+  opts: HoldBoxOptions = {},
+): void {
   const page = currentPage()
   let release: (() => void) | null = null
   let forget: (() => void) | null = null
@@ -194,16 +201,31 @@ export function useDialogFocus(open: () => boolean, el: () => HTMLElement | null
     open,
     async (isOpen) => {
       if (!isOpen) return stop()
-      if (!forget && page) forget = page.holdBox(close)
+      if (!forget && page) forget = page.holdBox(close, opts)
       await nextTick()
       const inner = el()
       if (!inner || release || !open()) return
       const root = (inner.closest('[role="dialog"]') as HTMLElement | null) ?? inner
-      release = trapFocus(root, { onEscape: close })
+      // Without `close`, Escape is kept from the box's own keys too (the control kit's dialog answers it as cancel).
+      release = trapFocus(root, { onEscape: close ?? (() => undefined) })
     },
     { immediate: true },
   )
   onBeforeUnmount(stop)
+}
+
+/**
+ * For `useDialogFocus`: the control kit's popup, sheet or dialog that carries
+ * `selector` (its class or data-test) and is on screen — the one just opened,
+ * also where the same component stays closed on a page beneath, or where the
+ * box is teleported out of its page.
+ */
+export function shownEl(selector: string): () => HTMLElement | null {
+  return () => {
+    if (typeof document === 'undefined') return null
+    const all = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+    return all[all.length - 1] ?? null
+  }
 }
 
 /**

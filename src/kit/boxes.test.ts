@@ -4,7 +4,7 @@ import { useDialogFocus } from './a11y'
 import { modal, type ModalAnswer } from './ui'
 
 /** A page with a sheet drawn in its template (`closable`: Escape and back close it). */
-function withSheet(name: string, closable = true) {
+function withSheet(name: string, closable = true, staysWhenCovered = false) {
   return defineComponent({
     setup(_, { expose }) {
       const show = ref(false)
@@ -13,6 +13,7 @@ function withSheet(name: string, closable = true) {
         () => show.value,
         () => box.value,
         closable ? () => (show.value = false) : undefined,
+        { staysWhenCovered },
       )
       expose({ open: () => (show.value = true) })
       return () =>
@@ -30,12 +31,14 @@ vi.mock('./page-loader', () => ({
       'pages/guidepage/index': withSheet('entry'),
       'pages/myshop/ordermanage/orderstate': withSheet('detail'),
       'pages/login/login': withSheet('login', false),
-      'pages/details/details': withSheet('shop'),
+      'pages/details/details': withSheet('shop', true, true),
+      'pages/poster/poster': withSheet('poster'),
     })[path],
 }))
 
 const { mountApp } = await import('./testing')
 const { push, redirect, relaunch, back, systemBack, top, prePage } = await import('./stack')
+const { previewImg } = await import('@/common/helpers')
 
 let app: Awaited<ReturnType<typeof mountApp>> | undefined
 // The control kit's dialog is mounted once into the body and stays there.
@@ -142,6 +145,34 @@ describe('the back button with boxes open', () => {
     expect(await systemBack()).toBe('back')
   })
 
+  it('a sheet that opens a page and stays behind it is still open on the way back, and closes with its page', async () => {
+    const a = await start()
+    await push('/pages/details/details')
+    await a.flush()
+    prePage<{ open(): void }>(0).open()
+    await a.flush()
+    await push('/pages/poster/poster')
+    await a.flush()
+    expect(await systemBack()).toBe('back')
+    await a.flush()
+    expect(sheetsShown()).toBe(1)
+    expect(await systemBack()).toBe('handled')
+    await a.flush()
+    expect(sheetsShown()).toBe(0)
+  })
+
+  it('the back button closes the picture viewer, not the page', async () => {
+    const a = await start()
+    previewImg(['a.png', 'b.png'])
+    const viewer = () => [...document.querySelectorAll<HTMLElement>('.van-image-preview')].filter((el) => el.style.display !== 'none')
+    await vi.waitFor(() => expect(viewer()).toHaveLength(1))
+    expect(await systemBack()).toBe('handled')
+    await a.flush()
+    await vi.waitFor(() => expect(viewer()).toHaveLength(0))
+    expect(a.topPath()).toBe('pages/myshop/ordermanage/orderstate')
+    expect(await systemBack()).toBe('back')
+  })
+
   it('a box only its own button closes keeps the back button on the page', async () => {
     const a = await start()
     await push('/pages/login/login')
@@ -153,5 +184,41 @@ describe('the back button with boxes open', () => {
     await a.flush()
     expect(top()?.ctx.route.path).toBe('pages/login/login')
     expect(sheetsShown()).toBe(1)
+    // Still held when the user comes back from a page opened over it.
+    await push('/pages/poster/poster')
+    await a.flush()
+    expect(await systemBack()).toBe('back')
+    await a.flush()
+    expect(sheetsShown()).toBe(1)
+    expect(await systemBack()).toBe('handled')
+    expect(top()?.ctx.route.path).toBe('pages/login/login')
+  })
+})
+
+describe('every modal caller', () => {
+  const SOURCES = import.meta.glob<string>(['../**/*.vue', '../**/*.ts', '!../**/*.test.ts', '!./ui.ts'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  })
+
+  /** Uses of a modal's answer as a truth value: every answer is a non-empty text, so each would act on a dismissal. */
+  function truthyUses(source: string): string[] {
+    const found: string[] = []
+    if (/!\s*\(\s*await\s+modal\(|\bif\s*\(\s*await\s+modal\(/.test(source)) found.push('inline')
+    for (const m of source.matchAll(/(?:const|let)\s+(\w+)\s*=\s*(?:await\s+)?(?:[^;\n]*\?\s*await\s+)?modal\(/g)) {
+      const name = m[1]!
+      const bare = new RegExp(`(?:if\\s*\\(\\s*!?\\s*${name}\\s*\\)|!${name}\\b|\\b${name}\\s*(?:&&|\\|\\||\\?))`)
+      if (bare.test(source.slice(m.index))) found.push(name)
+    }
+    for (const m of source.matchAll(/modal\([^)]*\)\s*\.then\(\s*\(?(\w+)\)?\s*=>/g)) {
+      if (new RegExp(`if\\s*\\(\\s*!?\\s*${m[1]}\\s*\\)`).test(source.slice(m.index))) found.push(m[1]!)
+    }
+    return found
+  }
+
+  it('compares the answer with what it stands for', () => {
+    const found = Object.entries(SOURCES).flatMap(([file, source]) => truthyUses(source).map((u) => `${file}: ${u}`))
+    expect(found).toEqual([])
   })
 })

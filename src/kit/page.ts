@@ -28,6 +28,13 @@ let nextId = 1
 /** A box open over a page, and how to dismiss it (none: only its own button closes it). */
 interface Box {
   dismiss?: () => void
+  /** The box stays open while a page it opened itself covers its page. */
+  staysWhenCovered?: boolean
+}
+
+export interface HoldBoxOptions {
+  /** Stay open beneath a page pushed over this one (a sheet whose choice opens that page). */
+  staysWhenCovered?: boolean
 }
 
 /** One open page: its route, query, hooks and what it exposes to the pages above it. */
@@ -90,8 +97,8 @@ export class PageContext {
    * closes by its own button only, and a back press leaves it and the page
    * as they are. Gives the function to call once the box has closed.
    */
-  holdBox(dismiss?: () => void): () => void {
-    const entry: Box = { dismiss }
+  holdBox(dismiss?: () => void, opts: HoldBoxOptions = {}): () => void {
+    const entry: Box = { dismiss, staysWhenCovered: opts.staysWhenCovered }
     this.boxes.push(entry)
     return () => {
       const i = this.boxes.indexOf(entry)
@@ -115,9 +122,18 @@ export class PageContext {
     return true
   }
 
-  /** Dismisses every open box, the latest first (the page leaves the top). */
-  dismissBoxes(): void {
-    while (this.boxes.length) this.runDismiss(this.boxes.pop()!)
+  /**
+   * Dismisses every open box, the latest first: the page leaves the top, or
+   * (`covered`) a page is pushed over it, which leaves the boxes that stay
+   * when covered.
+   */
+  dismissBoxes(covered = false): void {
+    for (const entry of [...this.boxes].reverse()) {
+      // A box only its own buttons close stays open beneath, held as before.
+      if (covered && (entry.staysWhenCovered || !entry.dismiss)) continue
+      this.boxes.splice(this.boxes.indexOf(entry), 1)
+      this.runDismiss(entry)
+    }
   }
 
   private runDismiss(entry: Box): void {

@@ -8,8 +8,8 @@
  * tap opens one page). A relaunch always goes through, since the end of a
  * session must never be lost.
  */
-import { markRaw, shallowReactive, type Component } from 'vue'
-import { PageContext, setTopPageSource } from './page'
+import { getCurrentInstance, markRaw, onBeforeUnmount, shallowReactive, type Component } from 'vue'
+import { currentPage, PageContext, setTopPageSource } from './page'
 import { buildUrl, parseUrl, joinUrl, type QueryValue } from './query'
 import { findRoute, type RouteRecord } from './route-table'
 import { loadPage } from './page-loader'
@@ -117,7 +117,7 @@ export function push(url: string, query?: Record<string, QueryValue>): Promise<v
     const entry = await open(target(url, query))
     if (stale()) return
     // A box left open would answer for a page the user no longer sees.
-    top()?.ctx.dismissBoxes()
+    top()?.ctx.dismissBoxes(true)
     top()?.ctx.hide()
     stack.push(entry)
     changed()
@@ -164,6 +164,20 @@ export function back(delta = 1): Promise<void> {
     changed()
     top()?.ctx.show()
   })
+}
+
+/**
+ * The one check before a move that follows an awaited reply (or a modal's
+ * answer): call it in the setup of a page, a tab view or any component in a
+ * page; the function it gives tells whether that page is still the one on
+ * top and the calling component still on screen (a tab view of the shell
+ * goes when another tab is chosen). Outside a page it always says yes.
+ */
+export function useStillOnTop(): () => boolean {
+  const page = currentPage()
+  let gone = false
+  if (getCurrentInstance()) onBeforeUnmount(() => (gone = true))
+  return () => !gone && (!page || (!page.unloaded && top()?.ctx === page))
 }
 
 /**

@@ -21,6 +21,7 @@ import { getStorage, hasStorage, setStorage } from '@/kit/storage'
 import { onSessionEnd } from '@/kit/session'
 import { mountApp, stack, type TestApp } from '@/kit/testing'
 import { pushTo, reLaunchTo } from '@/common/helpers'
+import { systemBack } from '@/kit/stack'
 
 let app: TestApp
 
@@ -87,7 +88,10 @@ describe('password page', () => {
     expect(forgotPassword).not.toHaveBeenCalled()
   })
 
-  it('a change logs out through the common end of a session and relaunches the log-in page', async () => {
+  it.each([
+    ['', false],
+    [', also after a back press during the toast', true],
+  ])('a change logs out through the common end of a session and relaunches the log-in page%s', async (_n, backDuringToast) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const ended = vi.fn()
     const off = onSessionEnd(ended)
@@ -102,6 +106,11 @@ describe('password page', () => {
     expect(forgotPassword).toHaveBeenCalledWith({ phone: '13800000001', code: '123456', password: 'abc123', confirmPass: 'abc123' })
     expect(toasts()).toEqual(['修改成功'])
     expect(hasStorage('uid')).toBe(true)
+    if (backDuringToast) {
+      await systemBack('backbutton')
+      await app.flush()
+      expect(paths()).toEqual(['pages/login/login'])
+    }
     await vi.advanceTimersByTimeAsync(1500)
     await app.flush()
     off()

@@ -272,6 +272,20 @@ describe('abandoning', () => {
     expect(dialog()!.textContent).toContain('是否放弃本次支付')
   })
 
+  it.each([
+    ['Escape', () => void document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))],
+    ['a second back press', () => void systemBack('backbutton')],
+  ])('%s closes the dialog without giving up the payment', async (_case, dismiss) => {
+    await openCashier()
+    await systemBack('backbutton')
+    await app.flush()
+    expect(dialogOpen()).toBe(true)
+    dismiss()
+    await app.flush()
+    expect(dialogOpen()).toBe(false)
+    expect(paths()).toEqual(['pages/order/order', 'pages/pay/pay'])
+  })
+
   it('"继续支付" closes the dialog; "放弃" relaunches the unpaid order page', async () => {
     await openCashier({ ...ORDER, type: 1 })
     await systemBack('backbutton')

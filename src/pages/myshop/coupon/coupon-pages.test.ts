@@ -155,9 +155,15 @@ describe('a coupon opened from the list', () => {
     expect(q('[data-test="coupon-create"]')).toBeNull()
     await click(q('[data-test="coupon-time"]'))
     expect(document.querySelector('.van-date-picker')).toBeNull()
+    // Cancelled or dismissed, the coupon stays.
+    for (const answer of ['cancel', 'dismiss'] as const) {
+      modal.mockResolvedValueOnce(answer)
+      await click(q('[data-test="coupon-delete"]'))
+    }
+    expect(m.delBusinessCoupon).not.toHaveBeenCalled()
     await click(q('[data-test="coupon-delete"]'))
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '确认删除吗' })
-    expect(m.delBusinessCoupon).toHaveBeenCalledWith({ id: '7' })
+    expect(m.delBusinessCoupon).toHaveBeenCalledExactlyOnceWith({ id: '7' })
     expect(toasts()).toContain('删除成功')
   })
 
