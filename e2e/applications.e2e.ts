@@ -221,11 +221,13 @@ describe('rider application', () => {
     await chooseSlot(phone, 'slot-front')
     await chooseSlot(phone, 'slot-back')
 
+    // A scanned text without "=" empties the code.
+    await top.locator('[data-test="f-code"] input').fill('AB12')
     await phone.page.evaluate(() => {
       ;(window as unknown as { __device: { scanner: { next: string } } }).__device.scanner.next = 'not a link'
     })
     await top.locator('[data-test="scan"]').click()
-    await toast(phone, '无效的邀请码')
+    await expect.poll(() => top.locator('[data-test="f-code"] input').inputValue()).toBe('')
     await phone.page.evaluate((root) => {
       ;(window as unknown as { __device: { scanner: { next: string } } }).__device.scanner.next = `${root}/h5/#/?invitation=QX7K2M`
     }, world.url)

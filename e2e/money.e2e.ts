@@ -59,10 +59,18 @@ describe('merchant money', () => {
     // The account just saved is read again on show.
     await expect.poll(() => phone.top().locator('[data-test="bank-card"]').innerText()).toBe('**** **** **** 0123')
     await phone.shot('money-withdrawal')
+    // The page sends an amount above the balance; the server refuses it.
+    await phone.top().locator('[data-test="amount"]').fill('999')
+    await phone.top().locator('[data-test="submit"]').click()
+    await toast(phone, '可提现余额不足')
+    await phone.top().locator('[data-test="amount"]').fill('10.00')
     await phone.top().locator('[data-test="submit"]').dblclick()
     await toast(phone, '申请成功')
     await phone.waitForRoute('pages/myshop/balance/balance')
-    expect((await requests('tBusinessWithdrawal')).map((r) => r.body)).toEqual([{ uid: '10002', type: 2, money: '10.00' }])
+    expect((await requests('tBusinessWithdrawal')).map((r) => r.body)).toEqual([
+      { uid: '10002', type: 2, money: '999' },
+      { uid: '10002', type: 2, money: '10.00' },
+    ])
     await expect.poll(() => phone.top().locator('[data-test="figure-ktx"]').innerText()).toBe('258.50')
   })
 

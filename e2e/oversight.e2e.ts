@@ -93,7 +93,7 @@ describe('big store manager', () => {
     expect((await requests('withdrawal')).map((r) => r.body.status)).toEqual(['1', '0'])
     expect(await tixian()).toBe(2)
 
-    // The figure reads 0.00 until the balance reply is drawn: wait for the reply, not just a figure.
+    // The figure is blank until the balance reply is drawn: wait for the reply, not just a figure.
     const balanceReply = phone.page.waitForResponse((r) => r.url().endsWith('/myBusinessBlance'))
     await phone.top().locator('[data-test=shop-tab]', { hasText: '店铺余额' }).click()
     await balanceReply
@@ -178,6 +178,17 @@ describe('boss', () => {
     expect(drill).toMatchObject({ type: 0, nowPage: 1 })
     expect(drill.date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await phone.shot('oversight-06-drill')
+    await phone.page.goBack()
+    await phone.waitForRoute('pages/boss/boss')
+
+    // After "年度" the drill-down asks for the year: type 2 and no date.
+    await phone.top().locator('[data-test=range-tab]', { hasText: '年度' }).click()
+    await phone.top().locator('[data-test=tile][data-field=currentRegister]').first().waitFor()
+    await phone.top().locator('[data-test=tile][data-field=currentOrderSum]').click()
+    await phone.waitForRoute('pages/boss/orderquota/orderquota')
+    await expect.poll(async () => (await requests('currentOrderSum')).length).toBe(2)
+    const yearly = (await requests('currentOrderSum')).at(-1)!.body
+    expect([yearly.type, yearly.date, yearly.end]).toEqual([2, undefined, undefined])
     await phone.page.goBack()
     await phone.waitForRoute('pages/boss/boss')
 

@@ -247,7 +247,8 @@ describe('shop settings', () => {
       await merchant.page.waitForTimeout(400)
     }
     await expect.poll(() => members.count()).toBe(33)
-    await merchant.top().getByText('没有更多了').waitFor()
+    // The list has no end text.
+    expect(await merchant.top().getByText('没有更多了').count()).toBe(0)
     const asked = await world.read<Json[]>('requests?name=businessMember')
     expect(asked.map((r) => r.body.nowPage)).toEqual([1, 2, 3])
     await back(merchant, 'pages/myshop/myshop')

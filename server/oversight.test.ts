@@ -137,3 +137,24 @@ describe('the managed shop reads its merchant’s ledger', () => {
     expect([await reflect(''), await reflect('金水区'), await reflect('中原区')]).toEqual(['50.10', '50.10', '0.00'])
   })
 })
+
+describe('the boss drill-down', () => {
+  const sumOf = (reply: Json) => reply.dataList.reduce((n: number, r: Json) => n + Number(r.num), 0)
+
+  it('asks by period tab with no date, or by the one day picked; an end field is not read', async () => {
+    await riderOrder()
+    const yesterday = formatTime(Date.now() - 86_400_000, false)
+    const ask = async (body: Json) => {
+      const r = await api('currentOrderSum', { uid: BOSS, nowPage: 1, area: '', ...body }, BOSS)
+      expect(r.result).toBe('0')
+      return sumOf(r)
+    }
+    const todaySum = await ask({ date: today() })
+    expect(todaySum).toBeGreaterThan(0)
+    expect(await ask({ type: 0, date: today() })).toBe(todaySum)
+    expect(await ask({ type: 2, date: '' })).toBeGreaterThanOrEqual(todaySum)
+    expect(await ask({ date: yesterday, end: today() })).toBe(await ask({ date: yesterday }))
+    const registered = await api('currentRegister', { uid: BOSS, nowPage: 1, type: 2, date: '', area: '' }, BOSS)
+    expect(registered.result).toBe('0')
+  })
+})

@@ -288,6 +288,11 @@ function figuresSpan(ctx: HandlerContext): Span {
   return spanOf(text(ctx.body, 'type'), text(ctx.body, 'date'), text(ctx.body, 'end'))
 }
 
+/** The drill-down lists ask by period tab, or (no tab) by the one day picked: they have no end. */
+function drillSpan(ctx: HandlerContext): Span {
+  return spanOf(text(ctx.body, 'type'), text(ctx.body, 'date'), '')
+}
+
 function inAreas(state: State, shop: Shop | undefined, areas: Set<string> | null): boolean {
   return !areas || (!!shop && areas.has(shopArea(state, shop)))
 }
@@ -483,7 +488,7 @@ defineEndpoints({
 
   currentRegister: (ctx) => {
     boss(ctx)
-    const span = figuresSpan(ctx)
+    const span = drillSpan(ctx)
     const counts = new Map<string, number>()
     for (const shop of periodShops(ctx, span, areaFilter(text(ctx.body, 'area')))) {
       const area = shopArea(ctx.state, shop)
@@ -495,7 +500,7 @@ defineEndpoints({
 
   currentOrderSum: (ctx) => {
     boss(ctx)
-    const span = figuresSpan(ctx)
+    const span = drillSpan(ctx)
     const sums = new Map<string, number>()
     for (const o of periodOrders(ctx, span, areaFilter(text(ctx.body, 'area')))) {
       const shop = shopById(ctx.state, o.businessId)

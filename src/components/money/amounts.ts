@@ -17,15 +17,29 @@ function capOf(handed: string | undefined): Big | null {
   return handed === undefined || handed.trim() === '' ? null : parseAmount(handed)
 }
 
-/** A withdrawal: at least 0.1, and not above the handed amount. */
-export function checkWithdrawal(typed: string, handed: string | undefined): Verdict {
+/** The least a withdrawal may ask for. */
+export const WITHDRAWAL_MINIMUM = '0.1'
+
+/** The typed amount read as a number: empty counts as 0; null when the text does not read as one. */
+function readNumber(text: string): Big | null {
+  if (text === '') return new Big(0)
+  try {
+    return new Big(text)
+  } catch {
+    const n = Number(text)
+    return Number.isFinite(n) ? new Big(n) : null
+  }
+}
+
+/**
+ * A withdrawal: refused only below 0.1 (an empty input counts as 0). The
+ * page checks nothing more; what the balance holds and a text that does
+ * not read as a number are the server's to decide.
+ */
+export function checkWithdrawal(typed: string): Verdict {
   const text = typed.trim()
-  if (!text) return refuse('金额不能低于0.1')
-  const amount = parseAmount(text)
-  if (!amount) return refuse(WRONG_AMOUNT)
-  if (amount.lt('0.1')) return refuse('金额不能低于0.1')
-  const cap = capOf(handed)
-  if (cap && amount.gt(cap)) return refuse('提现金额不能大于可提现金额')
+  const amount = readNumber(text)
+  if (amount && amount.lt(WITHDRAWAL_MINIMUM)) return refuse('金额不能低于0.1')
   return { ok: true, amount: text }
 }
 
@@ -54,13 +68,15 @@ function toDecimal(v: unknown): Big {
   }
 }
 
-/** A top-up: plain, at least the shortfall (an empty input counts as 0), above 0. */
+/**
+ * A top-up: refused only below the shortfall (an empty input counts as 0).
+ * Once the balance covers the deposit any amount, an empty one included,
+ * goes to the server, which judges it.
+ */
 export function checkRecharge(typed: string, bzj: unknown, ktx: unknown): Verdict {
   const text = typed.trim()
-  const amount = text ? parseAmount(text) : new Big(0)
-  if (!amount) return refuse(WRONG_AMOUNT)
+  const amount = readNumber(text)
   const least = shortfall(bzj, ktx)
-  if (amount.lt(least)) return refuse(`请至少充值${least.toFixed()}元`)
-  if (amount.lte(0)) return refuse('请输入充值金额')
+  if (amount && amount.lt(least)) return refuse(`请至少充值${least.toFixed()}元`)
   return { ok: true, amount: text }
 }

@@ -27,7 +27,16 @@ export function shown(v: Num | undefined): string {
   return v === undefined || v === null || v === '' ? '0' : String(v)
 }
 
-/** The withdrawable figure handed to the withdrawal page: exactly two decimals, "0.00" while absent. */
-export function withdrawalMoney(f: BalanceFigureSet): string {
-  return handOver2(f.ktx)
+/** A figure the server sent (a reply that failed or has not come leaves it absent). */
+export function arrived(v: unknown): v is Num {
+  return v !== undefined && v !== null && v !== ''
+}
+
+/**
+ * The withdrawable figure handed to the withdrawal page: exactly two
+ * decimals; nothing while it has not arrived, so that no "0.00" stands for
+ * a balance never read.
+ */
+export function withdrawalMoney(f: BalanceFigureSet): string | undefined {
+  return arrived(f.ktx) ? handOver2(f.ktx) : undefined
 }

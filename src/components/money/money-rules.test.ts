@@ -9,7 +9,8 @@ describe('balance figures', () => {
     [{ wtx: 12.34567, dj: '12.34567', ktx: 12.34567 }, { wtx: '12.3456', dj: '12.3456', ktx: '12.34' }, '12.34'],
     [{ ktx: '15.5' }, { ktx: '15.5' }, '15.50'],
     [{ ktx: 0.1 + 0.2 }, { ktx: '0.30' }, '0.30'],
-    [{}, {}, '0.00'],
+    // A figure that never arrived is not handed on as 0.00.
+    [{}, {}, undefined],
   ])('%o shows %o and hands %s on', (reply, cut, handed) => {
     const f = cutFigures(reply)
     expect({ wtx: f.wtx, dj: f.dj, ktx: f.ktx }).toEqual({ wtx: undefined, dj: undefined, ktx: undefined, ...cut })
@@ -29,17 +30,18 @@ describe('typed amounts', () => {
   })
 
   it.each([
-    ['', '15.67', '金额不能低于0.1'],
-    ['0.09', '15.67', '金额不能低于0.1'],
-    ['abc', '15.67', '请输入正确的金额'],
-    ['12.345', '15.67', '请输入正确的金额'],
-    ['15.68', '15.67', '提现金额不能大于可提现金额'],
-    ['15.67', '15.67', null],
-    ['0.1', '15.67', null],
-    ['500', undefined, null],
-    ['500', '', null],
-  ])('withdrawal of %j against %j', (typed, handed, note) => {
-    expect(checkWithdrawal(typed, handed)).toEqual(note ? { ok: false, note } : { ok: true, amount: typed })
+    ['', '金额不能低于0.1'],
+    ['  ', '金额不能低于0.1'],
+    ['0.09', '金额不能低于0.1'],
+    ['-5', '金额不能低于0.1'],
+    ['1e-3', '金额不能低于0.1'],
+    ['0.1', null],
+    // Above the balance, or not a number: the server decides.
+    ['500', null],
+    ['abc', null],
+    ['12.345', null],
+  ])('withdrawal of %j', (typed, note) => {
+    expect(checkWithdrawal(typed)).toEqual(note ? { ok: false, note } : { ok: true, amount: typed.trim() })
   })
 
   it.each([
@@ -66,10 +68,11 @@ describe('typed amounts', () => {
     ['', '100', '40', '请至少充值60元'],
     ['60', '100', '40', null],
     ['0.19', '0.3', '0.1', '请至少充值0.2元'],
-    ['', '100', '120', '请输入充值金额'],
-    ['0', '100', '120', '请输入充值金额'],
-    ['-5', '100', '120', '请输入正确的金额'],
+    // Covered: any amount, an empty one included, goes to the server.
+    ['', '100', '120', null],
+    ['0', '100', '120', null],
     ['5', '100', '120', null],
+    ['-5', '100', '120', '请至少充值0元'],
   ])('top-up of %j with deposit %s and %s withdrawable', (typed, bzj, ktx, note) => {
     expect(checkRecharge(typed, bzj, ktx)).toEqual(note ? { ok: false, note } : { ok: true, amount: typed })
   })

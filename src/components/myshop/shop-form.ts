@@ -68,6 +68,14 @@ export function endBounds(start: string): { minHour: number; minMinute: number }
   return { minHour: 23, minMinute: Math.min(59, m + 1) }
 }
 
+/** The latest start that still leaves a later end on the same day. */
+export const LATEST_START = '23:58'
+
+/** A picked start, no later than `LATEST_START`. */
+export function capStart(t: string): string {
+  return clock(t) && t > LATEST_START ? LATEST_START : t
+}
+
 /** The end kept after a new start: cleared when it is not after the start. */
 export function endAfterStart(start: string, end: string): string {
   return end && start && end <= start ? '' : end

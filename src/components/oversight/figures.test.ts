@@ -24,13 +24,16 @@ describe('figure tiles', () => {
 
 describe('drill-down keys', () => {
   it.each([
-    [{ start: '2026-01-01', end: '2026-12-31', type: 2 }, { type: '2', time: '2026-01-01', end: '2026-12-31', page: '2', area: '' }, { type: 2, date: '2026-01-01', end: '2026-12-31' }],
-    [{ start: '2026-03-01', end: '2026-03-04', type: null }, { type: 'null', time: '2026-03-01', end: '2026-03-04', page: '2', area: '' }, { date: '2026-03-01', end: '2026-03-04' }],
-    [{ start: '2026-03-08', end: '', type: 0 }, { type: '0', time: '2026-03-08', end: '', page: '2', area: '' }, { type: 0, date: '2026-03-08' }],
-  ])('the range %j goes as %j and is asked as %j', (range, query, body) => {
-    const q = drillQuery(range, 2, '')
+    // Opened on today's tab.
+    [0, '2026-03-08', { type: '0', time: '2026-03-08', page: '2', area: '' }, { type: 0, date: '2026-03-08' }],
+    // After "年度": type 2 and no date.
+    [2, '', { type: '2', time: '', page: '2', area: '' }, { type: 2 }],
+    // After a date pick: no type, the day picked last.
+    [null, '2026-03-04', { type: 'null', time: '2026-03-04', page: '2', area: '' }, { date: '2026-03-04' }],
+  ] as const)('tab %j with the picked day %j goes as %j and is asked as %j', (tab, day, query, body) => {
+    const q = drillQuery(tab, day, 2, '')
     expect(q).toEqual(query)
-    expect(Object.keys(q)).toEqual(['type', 'time', 'end', 'page', 'area'])
+    expect(Object.keys(q)).toEqual(['type', 'time', 'page', 'area'])
     expect(drillBody(q)).toEqual(body)
   })
 
@@ -70,6 +73,7 @@ describe('small rules', () => {
 
   it('hands the balance to the withdrawal page with two decimals, type "4" and the shop id', () => {
     expect(withdrawalQuery(12.3, '102')).toEqual({ money: '12.30', type: '4', id: '102' })
-    expect(withdrawalQuery(undefined, '102').money).toBe('0.00')
+    // A balance that never arrived is not handed on as 0.00.
+    expect(withdrawalQuery(undefined, '102').money).toBeUndefined()
   })
 })

@@ -3,11 +3,11 @@
  * figure tiles and their drill-down keys, the drill-down's title and rank
  * marks, and the sums the managed shop's balance hands on.
  */
+import { codeOf } from '@/api/request'
 import { fmt2 } from '@/common/money'
 import type { Num } from '@/api/contract'
 import type { PlatformFigures } from '@/api/contract/oversight'
 import type { Query } from '@/kit/query'
-import type { RangeQuery } from './date-range'
 
 /** An unread count as the badge shows it: a whole number, 0 when absent or wrong. */
 export function unreadCount(num: unknown): number {
@@ -44,15 +44,14 @@ export function tileText(tile: FigureTile, figures: PlatformFigures): string {
 }
 
 /**
- * The drill-down's query keys, in order: the range the figures show (its
- * start as `time`, its end as `end`), the period tab (the text "null" after a
- * picked day), the kind and the area.
+ * The drill-down's query keys, in this order: `type` the period tab chosen
+ * (the text "null" after a date was picked), `time` the day confirmed last
+ * in the picker (empty after "一周" or "年度"), `page` and `area`.
  */
-export function drillQuery(range: RangeQuery, page: DrillPage, area: string): Record<string, string> {
+export function drillQuery(tab: number | null, timeValue: string, page: DrillPage, area: string): Record<string, string> {
   return {
-    type: range.type === null ? 'null' : String(range.type),
-    time: range.start,
-    end: range.end,
+    type: tab === null ? 'null' : String(tab),
+    time: timeValue,
     page: String(page),
     area,
   }
@@ -60,7 +59,6 @@ export function drillQuery(range: RangeQuery, page: DrillPage, area: string): Re
 
 export interface DrillBody {
   date?: string
-  end?: string
   type?: number
   area?: string
 }
@@ -68,14 +66,10 @@ export interface DrillBody {
 /** The drill-down's request fields from its query: each only when not empty; `type` unless "null". */
 export function drillBody(query: Query): DrillBody {
   const body: DrillBody = {}
-  const pick = (k: string) => {
-    const v = query[k]
-    return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
-  }
+  const pick = (k: string) => codeOf(query[k])
   const type = pick('type')
   if (type && type !== 'null' && Number.isFinite(Number(type))) body.type = Number(type)
   if (pick('time')) body.date = pick('time')
-  if (pick('end')) body.end = pick('end')
   if (pick('area')) body.area = pick('area')
   return body
 }
@@ -102,13 +96,13 @@ export function rankMark(index: number): { medal: string } | { text: string } {
   return medal ? { medal } : { text: `NO.${index + 1}` }
 }
 
-/** The balance as the withdrawal page receives it: exactly two decimals. */
-export function withdrawMoney(balance: unknown): string {
-  return fmt2(balance as Num | undefined)
+/** The balance as the withdrawal page receives it: exactly two decimals; nothing while it has not arrived. */
+export function withdrawMoney(balance: unknown): string | undefined {
+  return balance === undefined || balance === null || balance === '' ? undefined : fmt2(balance as Num)
 }
 
 /** The withdrawal page's query for a managed shop's balance (`type` "4" names a managed shop, its id in `id`). */
-export function withdrawalQuery(balance: unknown, businessId: string): { money: string; type: '4'; id: string } {
+export function withdrawalQuery(balance: unknown, businessId: string): { money: string | undefined; type: '4'; id: string } {
   return { money: withdrawMoney(balance), type: '4', id: businessId }
 }
 

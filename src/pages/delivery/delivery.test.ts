@@ -14,7 +14,15 @@ vi.mock('@/api/main', () => ({
   editTakeType: vi.fn(),
   takeoutOrder: vi.fn(),
 }))
-vi.mock('@/common/amap', () => ({ createAmapGeocoder: () => ({ regeo: async () => '河南省郑州市金水区商务外环路' }) }))
+/** The geocoder answers at once, unless a test holds its answer. */
+const geo = vi.hoisted(() => ({ held: null as null | { promise: Promise<string>; answer: (t: string) => void } }))
+vi.mock('@/common/amap', () => ({ createAmapGeocoder: () => ({ regeo: async () => (geo.held ? geo.held.promise : '河南省郑州市金水区商务外环路') }) }))
+function holdGeocoder(): (text: string) => void {
+  let answer: (t: string) => void = () => undefined
+  const promise = new Promise<string>((r) => (answer = r))
+  geo.held = { promise, answer }
+  return answer
+}
 vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), toast: vi.fn() }))
 
 const api = await import('@/api/main')
@@ -23,6 +31,7 @@ const { mountApp, simulatedControl } = await import('@/kit/testing')
 const { pushTo, goBack } = await import('@/common/helpers')
 const { top } = await import('@/kit/stack')
 const { setStorage, removeStorage } = await import('@/kit/storage')
+const { fireAppHide, fireAppShow } = await import('@/kit/launch')
 
 const takeout = vi.mocked(api.takeout)
 const updateTakeout = vi.mocked(api.updateTakeout)
@@ -52,6 +61,7 @@ async function open(before?: () => void): Promise<void> {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  geo.held = null
   setStorage('uid', '10003')
   removeStorage('oldTime')
   takeout.mockResolvedValue({ result: '0', ...CARD })
@@ -70,6 +80,19 @@ describe('rider card', () => {
     expect(el().querySelector('[data-test="state-1"]')!.className).toContain('wb__state--on')
     expect(document.body.textContent).toContain('保证金不足（可提现余额)')
     expect(el().querySelector('[data-test="empty"]')!.textContent).toContain('暂无订单~')
+  })
+
+  it('the card shown is the newest reply\'s, whatever order the replies come in', async () => {
+    let late: (v: unknown) => void = () => undefined
+    takeout.mockReturnValueOnce(new Promise((r) => (late = r)) as never)
+    await open()
+    takeout.mockResolvedValueOnce({ result: '0', ...CARD, range: 5 })
+    fireAppHide()
+    fireAppShow()
+    await app.flush()
+    late({ result: '0', ...CARD, range: 8 })
+    await app.flush()
+    expect(el().querySelector('[data-test="range"]')!.textContent).toBe('配送范围5Km以内')
   })
 
   it('a refused switch shows the card\'s state on the buttons again', async () => {
@@ -114,6 +137,49 @@ describe('position reports', () => {
     await app.flush()
     expect(editTakeType).toHaveBeenCalledTimes(1)
     expect(editTakeType.mock.calls[0]![0]).toMatchObject({ centerType: 2, ranger: '3' })
+  })
+
+  it('a report whose geocoder answers after a radius save is dropped; the next one sends the saved radius', async () => {
+    await open()
+    const answer = holdGeocoder()
+    simulatedControl().watch.move(34.7588, 113.7436)
+    await app.flush()
+    takeout.mockResolvedValue({ result: '0', ...CARD, range: 5 })
+    await click('[data-test="edit-centre"]')
+    const input = q('[data-test="centre-range"]') as HTMLInputElement
+    input.value = '5'
+    input.dispatchEvent(new Event('input'))
+    await click('[data-test="centre-confirm"]')
+    answer('河南省郑州市金水区商务外环路')
+    await app.flush()
+    expect(editTakeType.mock.calls.map((c) => c[0].ranger)).toEqual(['5'])
+    geo.held = null
+    setStorage('oldTime', Date.now() - 30_000)
+    simulatedControl().watch.move(34.76, 113.75)
+    await app.flush()
+    expect(editTakeType.mock.calls.map((c) => c[0].ranger)).toEqual(['5', '5'])
+  })
+
+  it('a stored time later than now (the clock set back) does not hold off reports', async () => {
+    setStorage('oldTime', Date.now() + 3_600_000)
+    await open()
+    simulatedControl().watch.move(34.7588, 113.7436)
+    await app.flush()
+    expect(editTakeType).toHaveBeenCalledTimes(1)
+  })
+
+  it('a fixed-centre save stops tracking before it goes out', async () => {
+    await open()
+    const watching: number[] = []
+    editTakeType.mockImplementation(async () => {
+      watching.push(simulatedControl().watch.active)
+      return { result: '0' }
+    })
+    takeout.mockResolvedValue({ result: '0', ...CARD, centerType: '1' })
+    await click('[data-test="edit-centre"]')
+    await click('[data-test="choice-0"]')
+    await click('[data-test="centre-confirm"]')
+    expect(watching).toEqual([0])
   })
 
   it('a refused start says so and is not marked running', async () => {

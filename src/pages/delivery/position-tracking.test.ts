@@ -44,6 +44,7 @@ describe('the 20000 ms spacing', () => {
     ['exactly 20000 ms after the last', 120_000, 100_000, false],
     ['20001 ms after the last', 120_001, 100_000, true],
     ['a stored time that is not a number', 1_700_000_000_000, Number.NaN, true],
+    ['a stored time later than now (the clock set back)', 100_000, 500_000, true],
   ])('%s', (_, now, last, taken) => {
     expect(acceptsFix(now, last)).toBe(taken)
   })

@@ -42,9 +42,13 @@ export interface TrackingDeps {
   startFailed(): void
 }
 
-/** A position is accepted only when more than 20000 ms passed since the last accepted one. */
+/**
+ * A position is accepted only when more than 20000 ms passed since the last
+ * accepted one. A stored time later than now (the phone's clock was set
+ * back) counts as absent: it would otherwise hold off every report.
+ */
 export function acceptsFix(now: number, lastAccepted: number): boolean {
-  const last = Number.isFinite(lastAccepted) ? lastAccepted : 0
+  const last = Number.isFinite(lastAccepted) && lastAccepted <= now ? lastAccepted : 0
   return now - last > REPORT_SPACING_MS
 }
 
@@ -55,11 +59,18 @@ export interface Tracking {
   generation(): number
   start(): Promise<void>
   stop(): void
+  /**
+   * Drops the reports still waiting for the geocoder (a centre save went out
+   * or came back: they were begun with the values before it); tracking goes on.
+   */
+  dropPending(): void
 }
 
 export function createTracking(deps: TrackingDeps): Tracking {
   const state = ref<TrackingState>('stopped')
   let generation = 0
+  /** Moves on at every `dropPending`: a report begun before it is not sent. */
+  let pendingEpoch = 0
   let stopWatching: StopWatching | null = null
 
   async function onFix(mine: number, fix: LocationFix): Promise<void> {
@@ -70,8 +81,9 @@ export function createTracking(deps: TrackingDeps): Tracking {
     deps.keepAccepted(now)
     const p = { latitude: fix.latitude, longitude: fix.longitude }
     deps.accepted(p)
+    const epoch = pendingEpoch
     const address = await deps.regeo(p).catch(() => null)
-    if (mine !== generation || !address) return
+    if (mine !== generation || epoch !== pendingEpoch || !address) return
     await deps.report(p, address)
   }
 
@@ -112,5 +124,8 @@ export function createTracking(deps: TrackingDeps): Tracking {
     generation: () => generation,
     start,
     stop,
+    dropPending: () => {
+      pendingEpoch++
+    },
   }
 }

@@ -101,6 +101,40 @@ describe('goods form, view and edit', () => {
     })
   })
 
+  it.each([
+    ['before the record arrived', 'pending'],
+    ['after its load failed', 'failed'],
+  ] as const)('the shelf button, the edit icon and "确认修改" send nothing %s', async (_, how) => {
+    let settle: (v: unknown) => void = () => undefined
+    if (how === 'pending') m.goodsDetails.mockReturnValue(new Promise((r) => (settle = r)) as never)
+    else m.goodsDetails.mockResolvedValue({ result: '1', resultNote: '商品不存在' } as never)
+    m.updateGoods.mockResolvedValue({ result: '0' })
+    await pushTo('/pages/myshop/assortdetails/addgoods/addgoods', { id: '7' })
+    await app.flush()
+    await click('[data-test="shelf"]')
+    await click('[data-test="edit"]')
+    expect(q('[data-test="save"]')).toBeNull()
+    expect(m.updateGoods).not.toHaveBeenCalled()
+    if (how === 'pending') {
+      settle(STORED)
+      await app.flush()
+      await click('[data-test="shelf"]')
+      expect(m.updateGoods.mock.calls[0][0]).toMatchObject({ goodsName: '卤蛋', status: 1 })
+    }
+  })
+
+  it('holds at most 9 detail pictures: the add tile leaves at 9 and comes back when one is removed', async () => {
+    const nine = Array.from({ length: 9 }, (_, i) => `http://s/uploads/d${i}.png`).join(',')
+    m.goodsDetails.mockResolvedValue({ ...STORED, goodsImgs: nine })
+    await pushTo('/pages/myshop/assortdetails/addgoods/addgoods', { id: '7' })
+    await app.flush()
+    await click('[data-test="edit"]')
+    expect(el().querySelectorAll('[data-test="detail-picture"]')).toHaveLength(9)
+    expect(q('[data-test="detail-add"]')).toBeNull()
+    await click('[data-test="detail-remove"]')
+    expect(q('[data-test="detail-add"]')).not.toBeNull()
+  })
+
   it('"确认修改" runs the checks first and keeps the shelf state', async () => {
     m.goodsDetails.mockResolvedValue({ ...STORED, status: '1' })
     m.updateGoods.mockResolvedValue({ result: '0' })

@@ -168,6 +168,7 @@ describe('members page', () => {
     await bottom()
     expect(m.businessMember.mock.calls.map((c) => c[0].nowPage)).toEqual([1, 2, 2, 3])
     expect(all('[data-test="member"]').map((e) => e.textContent?.trim())).toEqual(['会员1a', '会员1b', '会员2a', '会员2b', '会员3a', '会员3b'])
-    expect(app.topEl().textContent).toContain('没有更多了')
+    // The list has no end text.
+    expect(app.topEl().textContent).not.toContain('没有更多了')
   })
 })

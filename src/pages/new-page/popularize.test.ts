@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endBeforeStart, initialRange, notReadyText, pictureSource, rangeTimes } from './popularize'
+import { endBeforeStart, initialRange, notReadyText, pictureSource, promotionCode, rangeTimes } from './popularize'
 
 describe('promotion page rules', () => {
   it('opens on 30 days ago to today, in Shanghai', () => {
@@ -25,6 +25,16 @@ describe('promotion page rules', () => {
     [{ code: 'QX7K2M', locateFailed: false }, null],
   ])('share and save wait for the code: %j says %s', (state, text) => {
     expect(notReadyText(state)).toBe(text)
+  })
+
+  it.each([
+    [{ code: 'QX7K2M' }, 'QX7K2M'],
+    [{ code: 602118 }, '602118'],
+    [{}, ''],
+    [undefined, ''],
+  ])('reads the promotion code of %j as %j, so share and save can start', (data, code) => {
+    expect(promotionCode(data)).toBe(code)
+    expect(notReadyText({ code: promotionCode(data), locateFailed: false })).toBe(code ? null : '推广码获取中')
   })
 
   it('hands on the local copy once fetched, else the server address', () => {

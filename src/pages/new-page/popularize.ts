@@ -2,6 +2,7 @@
  * The promotion page's rules: the day range and its checks, what the
  * invitation list is sent, and whether sharing and saving may start.
  */
+import { codeOf } from '@/api/request'
 import { daysBack, isBefore } from '@/common/shanghai-day'
 
 export const END_BEFORE_START_TEXT = '结束日期不能小于开始日期'
@@ -29,6 +30,11 @@ export interface CodeState {
   code: string
   /** the location fix failed, so no code will come */
   locateFailed: boolean
+}
+
+/** The promotion code of a `myQrCode` reply; it may come as a number. */
+export function promotionCode(data: { code?: unknown } | null | undefined): string {
+  return codeOf(data?.code)
 }
 
 /** Why sharing or saving cannot start yet (null: it can). */

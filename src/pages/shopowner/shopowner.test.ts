@@ -28,6 +28,7 @@ const { mountApp } = await import('@/kit/testing')
 const { pushTo } = await import('@/common/helpers')
 const { top } = await import('@/kit/stack')
 const { setStorage } = await import('@/kit/storage')
+const { fireAppHide, fireAppShow } = await import('@/kit/launch')
 
 let app: Awaited<ReturnType<typeof mountApp>>
 const el = () => app.topEl()
@@ -60,6 +61,18 @@ describe('manager shop list', () => {
     expect(ui.modal).toHaveBeenCalledWith({ content: '删除我的店铺确定' })
     expect(api.delBusiness).not.toHaveBeenCalled()
     expect(el().querySelector('[data-test=empty]')).toBeNull()
+  })
+  it('the count shown is the newest reply\'s, whatever order the replies come in', async () => {
+    api.myBusinessList.mockResolvedValue({ result: '0', dataList: [] })
+    let first: (v: { result: string; num: number }) => void = () => undefined
+    api.userNewsList.mockReturnValueOnce(new Promise((r) => (first = r)) as never).mockResolvedValueOnce({ result: '0', num: 2 })
+    await open('/pages/shopowner/shopowner')
+    fireAppHide()
+    fireAppShow()
+    await app.flush()
+    first({ result: '0', num: 7 })
+    await app.flush()
+    expect(el().querySelector('[data-test=bell-badge] .van-badge')?.textContent).toBe('2')
   })
   it('shows the kit\'s empty state, without a text, once an empty list has answered', async () => {
     api.myBusinessList.mockResolvedValue({ result: '0', dataList: [] })
@@ -105,6 +118,34 @@ describe('binding page', () => {
   })
 })
 
+describe('binding page search', () => {
+  const typeKeyword = async (value: string) => {
+    const input = el().querySelector<HTMLInputElement>('[data-test=bind-search] input')!
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+    await app.flush()
+  }
+  const go = async () => {
+    el().querySelector<HTMLElement>('[data-test=bind-search-go]')!.click()
+    await app.flush()
+  }
+
+  it('the action button searches; only an empty field is refused; an empty list says nothing', async () => {
+    api.selectBusiness.mockResolvedValue({ result: '0', totalPage: 1, businessList: [] })
+    await open('/pages/shopowner/add')
+    expect(el().querySelector('[data-test=bind-empty]')?.textContent?.trim()).toBe('')
+    await go()
+    expect(ui.toast).toHaveBeenCalledWith('请输入内容')
+    expect(api.selectBusiness).toHaveBeenCalledTimes(1)
+    await typeKeyword(' ')
+    await go()
+    expect(api.selectBusiness).toHaveBeenLastCalledWith({ uid: '10006', nowPage: 1, keyword: ' ' })
+    await typeKeyword('面')
+    await go()
+    expect(api.selectBusiness).toHaveBeenLastCalledWith({ uid: '10006', nowPage: 1, keyword: '面' })
+  })
+})
+
 describe('managed shop switch', () => {
   const picture = () => el().querySelector<HTMLImageElement>('[data-test=warrant] img')!.getAttribute('src')
 
@@ -123,6 +164,20 @@ describe('managed shop switch', () => {
     expect(ui.modal).toHaveBeenCalledWith({ content: '是否授权该店铺提现功能', confirmText: '授权' })
     expect(api.withdrawal).toHaveBeenCalledWith({ status: '0', uid: '10006', businessId: '102' })
     expect(picture()).toMatch(on ? /warrantactive\.png$/ : /warrant\.png$/)
+  })
+
+  it('a shop record read before the switch was used does not undo the manager\'s choice', async () => {
+    let late: (v: { result: string; tixian: string }) => void = () => undefined
+    api.businessInfo.mockReturnValue(new Promise((r) => (late = r)) as never)
+    api.withdrawal.mockResolvedValue({ result: '0' })
+    ui.modal.mockResolvedValue('confirm')
+    await open('/pages/shopowner/shopdetails/shopdetails?id=102')
+    el().querySelector<HTMLElement>('[data-test=warrant]')!.click()
+    await app.flush()
+    expect(picture()).toMatch(/warrantactive\.png$/)
+    late({ result: '0', tixian: '1' })
+    await app.flush()
+    expect(picture()).toMatch(/warrantactive\.png$/)
   })
 
   it('opens the orders tab on today with no end and period 0', async () => {

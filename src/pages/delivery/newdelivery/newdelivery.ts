@@ -1,4 +1,5 @@
 /** The rider application's rules: the scanned promotion code and the check order of "提交审核". */
+import { codeOf } from '@/api/request'
 import { checkIdcard, phoneCheck, validate } from '@/common/helpers'
 import type { ApplyRegisterBody, RiderApplication } from '@/api/contract/applications'
 
@@ -17,7 +18,8 @@ export function emptyRiderForm(): RiderForm {
   return { path: '', nickName: '', phone: '', idCard: '', cordJust: '', cordBack: '', code: '', id: '' }
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** Reply fields may come as text or numbers. */
+const str = codeOf
 
 export function riderFormFromReply(r: RiderApplication): RiderForm {
   return {
@@ -32,29 +34,40 @@ export function riderFormFromReply(r: RiderApplication): RiderForm {
   }
 }
 
-export const INVALID_CODE_TEXT = '无效的邀请码'
-
 /**
- * The promotion code of a scanned invitation link: its `invitation` value,
- * letters and digits only; null for any other text.
+ * The loaded application laid over what the user did before it arrived: a
+ * field still empty takes the loaded value, a typed or uploaded one stays;
+ * the record's id always comes from the server.
  */
-export function scannedCode(text: string): string | null {
-  const t = text.trim()
-  let url: URL
-  try {
-    url = new URL(t)
-  } catch {
-    return null
+export function fillUntouched(form: RiderForm, loaded: RiderForm): void {
+  const start = emptyRiderForm()
+  for (const key of Object.keys(start) as (keyof RiderForm)[]) {
+    if (key === 'id' || form[key] === start[key]) form[key] = loaded[key]
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
-  // The link's query stands after the hash ("/h5/#/?invitation=…"), or, in older links, before it.
-  const hashQuery = url.hash.includes('?') ? url.hash.slice(url.hash.indexOf('?') + 1) : ''
-  const code = new URLSearchParams(hashQuery).get('invitation') ?? url.searchParams.get('invitation') ?? ''
-  return /^[A-Za-z0-9]{1,32}$/.test(code) ? code : null
 }
 
-/** Walks the checks of "提交审核" in order (each toasts); true when one failed. */
-export function riderFormWrong(form: RiderForm, signed: boolean, toast: (text: string) => void): boolean {
+/**
+ * The promotion code of a scanned text: what stands between its first "="
+ * and the next "=" or its end (an invitation link ends in "invitation=CODE");
+ * a text without "=" gives the empty code.
+ */
+export function scannedCode(text: string): string {
+  const at = text.indexOf('=')
+  if (at < 0) return ''
+  const rest = text.slice(at + 1)
+  const next = rest.indexOf('=')
+  return next < 0 ? rest : rest.slice(0, next)
+}
+
+export const UPLOAD_WAIT_TEXT = '图片上传中，请稍候'
+
+/** Walks the checks of "提交审核" in order (each toasts), after waiting pictures; true when one failed. */
+export function riderFormWrong(form: RiderForm, signed: boolean, toast: (text: string) => void, picturesPending = false): boolean {
+  // A picture on its way would go out as the old one.
+  if (picturesPending) {
+    toast(UPLOAD_WAIT_TEXT)
+    return true
+  }
   const wrong = validate([
     { val: form.path, tips: '请上传头像' },
     { val: form.nickName.trim(), tips: '请输入姓名' },

@@ -16,9 +16,9 @@ describe('delivery terms', () => {
     expect(toggleOwnDelivery(f)).toBe(f)
   })
 
-  it('only a real switch resets the minimum order and the waiver', () => {
+  it('every tap on a choice, the one made included, resets the minimum order and the waiver', () => {
     const f = retail()
-    expect(choose(f, 1).form).toBe(f)
+    expect(choose(f, 1).form).toMatchObject({ isAuto: 1, startDeliver: '0', achieve: '0', deliveryFee: '3' })
     const switched = choose(f, 2).form
     expect(switched).toMatchObject({ isAuto: 2, startDeliver: '0', achieve: '0', deliveryFee: '3' })
     expect(termsBody(switched, '7')).toEqual({ uid: '7', startDeliver: '0', deliveryFee: '3', achieve: '0', isAuto: 2, isAuto2: 2, sendType: '2' })
@@ -46,6 +46,10 @@ describe('delivery terms', () => {
   it('a shop loaded with "否" and no minimum order is refused until a choice is tapped', () => {
     const f = termsFromReply({ startDeliver: '', deliveryFee: '', achieve: '', isAuto: 2, isAuto2: 2, sendType: '1', shopType: '1' })
     expect(checkTerms(f)).toBe('请输入起送金额')
+    // Tapping the "否" already chosen is enough.
+    const again = choose(f, 2).form
+    expect(checkTerms(again)).toBeNull()
+    expect(termsBody(again, '1')).toEqual({ uid: '1', startDeliver: '0', deliveryFee: '0', achieve: '0', isAuto: 2, isAuto2: 2, sendType: '1' })
     const toSelf = choose(f, 1).form
     expect(checkTerms(toSelf)).toBe('请输入配送金额')
     expect(termsBody(choose(toSelf, 2).form, '1').deliveryFee).toBe('0')

@@ -44,13 +44,14 @@ export function termsFromReply(r: DeliveryTerms): TermsForm {
 }
 
 /**
- * "是" (1) or "否" (2). A wholesale shop answers with its toast and stays; the
- * choice already made changes nothing; a real switch resets the minimum
- * order and the waiver to "0" (the fee stays).
+ * "是" (1) or "否" (2). A wholesale shop answers with its toast and stays;
+ * otherwise the tap sets the choice and resets the minimum order and the
+ * waiver to "0", also when the choice already made is tapped again (that
+ * is how a shop loaded with "否" and no minimum order gets past the hidden
+ * field); the fee stays.
  */
 export function choose(f: TermsForm, choice: 1 | 2): { form: TermsForm; toast?: string } {
   if (isWholesale(f)) return { form: f, toast: WHOLESALE_ONLY_SELF }
-  if (f.isAuto === choice) return { form: f }
   return { form: { ...f, isAuto: choice, startDeliver: '0', achieve: '0' } }
 }
 

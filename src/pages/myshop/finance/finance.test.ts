@@ -30,4 +30,20 @@ describe('finance book', () => {
     expect(!!shown).toBe(empty)
     if (shown) expect(shown.textContent?.trim()).toBe('')
   })
+
+  it.each([
+    ['搜索', '[data-test=search]'],
+    ['查询', '[data-test=query]'],
+  ])('after a period tab, "%s" shows the day it asks for (none), not the tab\'s range', async (_, button) => {
+    api.financialData.mockResolvedValue({ result: '0', totalPage: 1, dataList: [] })
+    await pushTo('/pages/myshop/finance/finance')
+    await app.flush()
+    el().querySelector<HTMLElement>('[data-test="tab-本季"]')!.click()
+    await app.flush()
+    expect(el().querySelector('[data-test=day]')!.textContent).toContain(' - ')
+    el().querySelector<HTMLElement>(button)!.click()
+    await app.flush()
+    expect(api.financialData.mock.calls.at(-1)![0]).toMatchObject({ type: null, date: '' })
+    expect(el().querySelector('[data-test=day]')!.textContent?.trim()).toBe('')
+  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applicationProblem, chooseShopType, emptyForm, noDeliveryLocked, openStoreBody, sendTypeFor, toggleOwnDeliveryOnly, type ApplicationForm } from './newuser'
+import { applicationProblem, chooseShopType, emptyForm, fillUntouched, formFromReply, noDeliveryLocked, openStoreBody, sendTypeFor, toggleOwnDeliveryOnly, type ApplicationForm } from './newuser'
 import { areaOf, endAfterStart, endBounds, readLicenceDate, readLicenceNo } from '@/components/myshop/shop-form'
 
 function filled(over: Partial<ApplicationForm> = {}): ApplicationForm {
@@ -109,6 +109,8 @@ describe('"提交审核"', () => {
     [{ dispatch: '3.456' }, true, '请输入正确的配送费金额'],
     [{ achieve: '1e3' }, true, '请输入正确的减免配送费金额'],
     [{}, false, '请签署电子协议'],
+    // The delivery terms are checked before the signature.
+    [{ dis: '0' }, false, '请输入正确的自配送距离'],
     [{}, true, null],
     [{ isAuto: '2', startingPrice: 'abc', dis: '' }, true, null],
   ])('%j (signed %s) gives %s', (change, signed, problem) => {
@@ -118,11 +120,47 @@ describe('"提交审核"', () => {
     expect(applicationProblem(f, signed)).toBe(problem)
   })
 
+  it.each([
+    ['a picture on its way', 'no-licence'],
+    ['a filled form', 'filled'],
+  ])('waits for pictures still uploading or being read: %s', (_, how) => {
+    const f = filled()
+    if (how === 'no-licence') f.pictures.businesslicense = ''
+    expect(applicationProblem(f, true, true)).toBe('图片上传中，请稍候')
+  })
+
   it('sends sendType only without self-delivery, and the promotion code trimmed', () => {
     expect(sendTypeFor('2', '1')).toBe('1')
     expect(sendTypeFor('1', '1')).toBe('')
     const body = openStoreBody('10001', filled({ isAuto: '2', sendType: '1', code: ' QX7K2M ' }))
     expect(body).toMatchObject({ uid: '10001', sendType: '1', code: 'QX7K2M', province: '', city: '', district: '', id: '' })
     expect(openStoreBody('10001', filled()).sendType).toBe('')
+  })
+})
+
+describe('a late application reply', () => {
+  it('fills only what the user left untouched, and always the id', () => {
+    const form = emptyForm()
+    form.name = '青禾花店'
+    form.pictures.businessImg = 'https://x/uploads/new-front.png'
+    form.startDate = '08:00'
+    const loaded = formFromReply({ name: '青禾鲜花坊', businessImg: 'https://x/uploads/old-front.png', businesslicense: 'https://x/uploads/lic.png', startDate: '09:00', endDate: '21:00', tel: '0371-66886688', id: '8' })
+    fillUntouched(form, loaded)
+    expect([form.name, form.pictures.businessImg, form.pictures.businesslicense, form.startDate, form.endDate, form.tel, form.id]).toEqual([
+      '青禾花店',
+      'https://x/uploads/new-front.png',
+      'https://x/uploads/lic.png',
+      '08:00',
+      '21:00',
+      '0371-66886688',
+      '8',
+    ])
+  })
+
+  it('a wholesale choice made meanwhile keeps its delivery locks', () => {
+    const form = emptyForm()
+    chooseShopType(form, '2')
+    fillUntouched(form, formFromReply({ shopType: '1', isAuto: '2', isAuto2: '2' }))
+    expect([form.shopType, form.isAuto, form.isAuto2]).toEqual(['2', '1', '1'])
   })
 })

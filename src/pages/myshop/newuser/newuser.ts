@@ -3,6 +3,7 @@
  * locks, what goes out as `sendType`, the check order of "提交审核" and the
  * body of `openStore`.
  */
+import { codeOf } from '@/api/request'
 import Big from 'big.js'
 import type { OpenStoreBody, ShopApplication } from '@/api/contract/applications'
 
@@ -75,7 +76,8 @@ export function emptyForm(): ApplicationForm {
   }
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** Reply fields may come as text or numbers. */
+const str = codeOf
 
 /** The form as a loaded application fills it (the promotion code is not refilled). */
 export function formFromReply(r: ShopApplication): ApplicationForm {
@@ -102,6 +104,26 @@ export function formFromReply(r: ShopApplication): ApplicationForm {
   f.isAuto2 = str(r.isAuto2) || '2'
   return f
 }
+
+/**
+ * A loaded application laid over what the user did before it arrived: a
+ * field still at its start value takes the loaded one, a typed or uploaded
+ * one stays. The record's id always comes from the server. A wholesale
+ * choice keeps its locks whatever the reply says of delivery.
+ */
+export function fillUntouched(form: ApplicationForm, loaded: ApplicationForm): void {
+  const start = emptyForm()
+  for (const slot of PICTURE_SLOTS) {
+    if (form.pictures[slot.field] === start.pictures[slot.field]) form.pictures[slot.field] = loaded.pictures[slot.field]
+  }
+  const keys = Object.keys(start).filter((k) => k !== 'pictures') as Exclude<keyof ApplicationForm, 'pictures'>[]
+  for (const key of keys) {
+    if (key === 'id' || form[key] === start[key]) form[key] = loaded[key]
+  }
+  if (form.shopType === '2') chooseShopType(form, '2')
+}
+
+export const UPLOAD_WAIT_TEXT = '图片上传中，请稍候'
 
 /** The "否" self-delivery choice is locked for wholesale. */
 export function noDeliveryLocked(shopType: string): boolean {
@@ -149,11 +171,13 @@ export function isRadius(v: string): boolean {
 }
 
 /**
- * The toast of the first thing "提交审核" finds wrong, in order: the
- * required pictures, the fields, the delivery terms (self-delivery only), the
+ * The toast of the first thing "提交审核" finds wrong, in order: a picture
+ * still uploading or being read, the required pictures, the fields, the delivery terms (self-delivery only), the
  * contract; null when the application may go.
  */
-export function applicationProblem(form: ApplicationForm, signed: boolean): string | null {
+export function applicationProblem(form: ApplicationForm, signed: boolean, picturesPending = false): string | null {
+  // A picture on its way (or the licence being read after it) would go out as the old one.
+  if (picturesPending) return UPLOAD_WAIT_TEXT
   for (const slot of PICTURE_SLOTS) if (slot.required && !form.pictures[slot.field]) return `请${slot.prompt}`
   const fields: [string, string][] = [
     [form.name, '请输入店铺名称'],

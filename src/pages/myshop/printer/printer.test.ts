@@ -50,12 +50,19 @@ describe('printer settings page', () => {
     expect(m.bingPrinter).toHaveBeenCalledWith({ businessId: '101', sn: '918510234', secret: 'k7Qm2xZ' })
   })
 
-  it('uses the stored shop as it is, asking nothing more', async () => {
+  it('a shop id left by a previous merchant on the phone is not used: the shop is asked for the user logged in', async () => {
     setStorage('businessId', '105')
     await pushTo('/pages/myshop/printer/printer')
     await app.flush()
-    expect(m.businessInfo).not.toHaveBeenCalled()
-    expect(m.printerInfo).toHaveBeenCalledWith({ businessId: '105' })
+    expect(m.businessInfo).toHaveBeenCalledWith({ uid: '10002' })
+    expect(m.printerInfo.mock.calls.map((c) => c[0])).toEqual([{ businessId: '101' }])
+  })
+
+  it('a printer whose number and key come as numbers is bound: the page changes it', async () => {
+    m.printerInfo.mockResolvedValue(ok({ sn: 918510234, secret: 7730 }))
+    await pushTo('/pages/myshop/printer/printer')
+    await app.flush()
+    expect([exposed().sn, exposed().secret, exposed().isModify]).toEqual(['918510234', '7730', true])
   })
 
   it('sends nothing when the shop cannot be learnt', async () => {

@@ -1,4 +1,5 @@
 /** The shop profile's rules: when the licence may be renewed, the range choices and the check of "提交". */
+import { codeOf } from '@/api/request'
 import type { ShopProfile, ShopProfileBody } from '@/api/contract/applications'
 
 export const RANGE_CHOICES = ['0.5', '1', '3', '5'] as const
@@ -29,25 +30,47 @@ export function emptyProfile(): ProfileForm {
   return { id: '', businessImg: '', businesslicense: '', name: '', address: '', lng: '', lat: '', startDate: '', endDate: '', range: '', tel: '', notice: '', licenseDate: '' }
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** Reply fields may come as text or numbers. */
+const str = codeOf
 
+/**
+ * The loaded profile, laid over what the merchant did before it arrived: a
+ * field still empty takes the loaded value, a typed or uploaded one stays;
+ * the record's id always comes from the server.
+ */
 export function profileFromReply(r: ShopProfile, form: ProfileForm): void {
-  form.id = str(r.id)
-  form.businessImg = str(r.businessImg)
-  form.name = str(r.name)
-  form.address = str(r.address)
-  form.lng = str(r.lng)
-  form.lat = str(r.lat)
-  form.startDate = str(r.startDate)
-  form.endDate = str(r.endDate)
-  form.range = str(r.range)
-  form.tel = str(r.tel)
-  form.notice = str(r.notice)
-  form.licenseDate = str(r.licenseDate)
+  const loaded: ProfileForm = {
+    id: str(r.id),
+    businessImg: str(r.businessImg),
+    businesslicense: form.businesslicense,
+    name: str(r.name),
+    address: str(r.address),
+    lng: str(r.lng),
+    lat: str(r.lat),
+    startDate: str(r.startDate),
+    endDate: str(r.endDate),
+    range: str(r.range),
+    tel: str(r.tel),
+    notice: str(r.notice),
+    licenseDate: str(r.licenseDate),
+  }
+  const start = emptyProfile()
+  for (const key of Object.keys(start) as (keyof ProfileForm)[]) {
+    if (key === 'id' || form[key] === start[key]) form[key] = loaded[key]
+  }
 }
 
+/** Where the range picker opens: on the shop's range when it is one of the choices, else on the first. */
+export function rangePickerStart(range: string): string[] {
+  return [(RANGE_CHOICES as readonly string[]).includes(range) ? range : RANGE_CHOICES[0]]
+}
+
+export const UPLOAD_WAIT_TEXT = '图片上传中，请稍候'
+
 /** The toast of what stops "提交", or null. */
-export function profileProblem(form: ProfileForm, renewal: boolean): string | null {
+export function profileProblem(form: ProfileForm, renewal: boolean, picturesPending = false): string | null {
+  // A picture on its way (or the licence being read after it) would go out as the old one.
+  if (picturesPending) return UPLOAD_WAIT_TEXT
   if (!form.range) return '请选择配送范围'
   if (renewal && !form.licenseDate) return '请选择营业执照过期时间'
   return null

@@ -59,6 +59,15 @@ describe('library hits', () => {
     expect([record.goodsImg, record.goodsName, record.price, record.dataList[0].specsName]).toEqual(['http://s/u/b.png', '', '3', ''])
   })
 
+  it('a second hit starts afresh: a nameless entry after a named one keeps nothing of the first and locks nothing', () => {
+    const first = applyLibraryHit(emptyRecord(), { img: 'http://s/u/a.png', name: '薄荷口香糖', price: 2.5, code: '69012341', specs: '单条' })
+    const { record, locks } = applyLibraryHit(first.record, { img: 'http://s/u/b.png', name: '', price: 3, code: '6900000000014', specs: '' })
+    expect(locks).toEqual(NO_HIT)
+    expect([record.goodsName, record.dataList[0].specsName, record.code, record.goodsImg, record.price]).toEqual(['', '', '6900000000014', 'http://s/u/b.png', '3'])
+    const bare = applyLibraryHit(first.record, { code: '6900000000021' })
+    expect(bare.record.goodsImg).toBe(PLACEHOLDER_PICTURE)
+  })
+
   it('a named hit without spec or picture leaves those open and as they were', () => {
     const { record, locks } = applyLibraryHit(emptyRecord(), { name: '燕麦片', code: '036000291452' })
     expect(locks).toEqual({ barcode: true, name: true, mainPicture: false, firstSpecName: false })
@@ -128,6 +137,9 @@ describe('checks before a save, in order', () => {
     ['a stock with decimals', { ...good(), stock: '1.5' }, '', 0, '请输入正确的库存'],
     ['a negative limit count', { ...good(), number: '-2' }, '', 0, '请输入正确的限购数量'],
     ['limit 是 without count', { ...good() }, '是', 0, '请设置限购数量'],
+    // The stock is checked before the limit count.
+    ['a bad stock and a bad limit count', { ...good(), stock: '1.5', number: '-2' }, '是', 0, '请输入正确的库存'],
+    ['a bad stock and no limit count', { ...good(), stock: '2.5' }, '是', 0, '请输入正确的库存'],
     ['limit 是 with 0', { ...good(), number: '0' }, '是', 0, '请设置限购数量'],
     ['the placeholder picture', { ...good(), goodsImg: PLACEHOLDER_PICTURE }, '', 0, '请上传商品主图'],
     ['an upload on its way', { ...good() }, '', 1, '图片上传中，请稍候'],

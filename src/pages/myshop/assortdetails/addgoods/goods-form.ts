@@ -3,6 +3,7 @@
  * their order, and the codes the server reads (limit flag, shelf state,
  * detail pictures joined by ",").
  */
+import { codeOf } from '@/api/request'
 import { toBig } from '@/common/money'
 import type { MerchantGoods, MerchantSpec } from '@/api/contract/goods'
 
@@ -90,7 +91,8 @@ export interface SpecRow {
   checked: boolean
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/** Reply fields may come as text or numbers. */
+const textOf = codeOf
 
 export function emptyRecord(): GoodsFormRecord {
   return {
@@ -196,8 +198,11 @@ export function specsToSend(rows: readonly SpecRow[]): SpecRow[] {
 }
 
 /**
- * What a barcode look-up changes: only the fields the library carries (an
- * empty one leaves the form's value), and what the hit locks.
+ * What a barcode look-up changes. Each hit sets the library's fields afresh
+ * (name, main picture, price, barcode, first spec name), so that nothing of
+ * an earlier hit stays beside the new barcode; a field the library left
+ * empty is empty (the main picture the placeholder) and stays open. Only a
+ * hit with a name locks.
  */
 export function applyLibraryHit(
   record: GoodsFormRecord,
@@ -205,15 +210,15 @@ export function applyLibraryHit(
 ): { record: GoodsFormRecord; locks: HitLocks } {
   const carried = (v: unknown) => textOf(v).trim()
   const [img, name, price, code, specs] = [hit.img, hit.name, hit.price, hit.code, hit.specs].map(carried)
-  const dataList = record.dataList.map((s, i) => (i === 0 && specs ? { ...s, specsName: specs } : s))
+  const dataList = record.dataList.map((s, i) => (i === 0 ? { ...s, specsName: specs } : s))
   const named = name !== ''
   return {
     record: {
       ...record,
-      goodsImg: img || record.goodsImg,
-      goodsName: name || record.goodsName,
-      price: price || record.price,
-      code: code || record.code,
+      goodsImg: img || PLACEHOLDER_PICTURE,
+      goodsName: name,
+      price,
+      code,
       dataList,
     },
     locks: named ? { barcode: code !== '', name: true, mainPicture: img !== '', firstSpecName: specs !== '' } : NO_HIT,

@@ -14,14 +14,15 @@ describe('withdrawal rules', () => {
     expect(withdrawalTarget(type, id)).toEqual(want)
   })
 
-  const base: SubmitState = { method: 3, aliAccount: '', bankCard: '', openid: 'wx-1', typed: '10', handed: '15.67' }
+  const base: SubmitState = { method: 3, aliAccount: '', bankCard: '', openid: 'wx-1', typed: '10' }
   it.each([
     [{ method: 1 as const, typed: '' }, { kind: 'account' }],
     [{ method: 2 as const, aliAccount: 'a@b.cn', typed: 'abc' }, { kind: 'account' }],
     [{ method: 3 as const, openid: '', typed: '' }, { kind: 'bind' }],
     [{ method: 1 as const, aliAccount: 'a@b.cn', typed: '' }, { kind: 'refuse', note: '金额不能低于0.1' }],
     [{ typed: '0.09' }, { kind: 'refuse', note: '金额不能低于0.1' }],
-    [{ typed: '15.68' }, { kind: 'refuse', note: '提现金额不能大于可提现金额' }],
+    // The amount is not compared with the one the opener showed: the server decides.
+    [{ typed: '15.68' }, { kind: 'send', money: '15.68' }],
     [{ method: 2 as const, bankCard: '6217000012340123', typed: '0.1' }, { kind: 'send', money: '0.1' }],
   ])('%o → %o', (change, want) => {
     expect(submitStep({ ...base, ...change })).toEqual(want)

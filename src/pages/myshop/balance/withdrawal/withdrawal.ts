@@ -47,8 +47,6 @@ export interface SubmitState {
   bankCard: string
   openid: string
   typed: string
-  /** the amount the opener handed, when it handed one */
-  handed?: string
 }
 
 export type SubmitStep =
@@ -62,7 +60,7 @@ export function submitStep(s: SubmitState): SubmitStep {
   if (s.method === 1 && !s.aliAccount) return { kind: 'account' }
   if (s.method === 2 && !s.bankCard) return { kind: 'account' }
   if (s.method === 3 && !s.openid) return { kind: 'bind' }
-  const verdict = checkWithdrawal(s.typed, s.handed)
+  const verdict = checkWithdrawal(s.typed)
   return verdict.ok ? { kind: 'send', money: verdict.amount } : { kind: 'refuse', note: verdict.note }
 }
 
