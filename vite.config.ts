@@ -5,28 +5,17 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './scripts/build/icon-font.ts'
+import { checkProductionSettings } from './scripts/build/settings.ts'
 
 // Unit tests read dates in the app's home time zone.
 process.env.TZ = 'Asia/Shanghai'
 
 const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 8787)
 
-/** A production build must talk to a secure back end. */
-function checkProductionSettings(env: Record<string, string>): void {
-  const base = env.VITE_BASE_URL ?? ''
-  if (!/^https:\/\//.test(base)) {
-    throw new Error(
-      'VITE_BASE_URL must be set to the https address of the back end (server root + "/vembo2/api") for a production build',
-    )
-  }
-  if (env.VITE_DEVICE === 'simulated') {
-    throw new Error('simulated device services are for stand-in builds only')
-  }
-}
-
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  if (command === 'build' && mode === 'production') checkProductionSettings(env)
+  // Every build but the stand-in's is a build for the phone.
+  if (command === 'build' && mode !== 'standin') checkProductionSettings(env)
   return {
     base: './',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile()],

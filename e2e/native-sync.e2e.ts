@@ -64,10 +64,14 @@ afterAll(() => {
 })
 
 describe('the production build', () => {
-  it('refuses a back end without https', () => {
-    const r = run(vite, ['build', '--outDir', join(work, 'refused')], root, { VITE_BASE_URL: 'http://backend.example.invalid/vembo2/api' })
+  it.each([
+    ['a back end without https', { VITE_BASE_URL: 'http://backend.example.invalid/vembo2/api', VITE_SERVER_ROOT: 'https://backend.example.invalid' }, /VITE_BASE_URL.*https/],
+    ['an empty server root', { VITE_BASE_URL: BASE, VITE_SERVER_ROOT: '' }, /VITE_SERVER_ROOT must be set/],
+    ['a geocoder without https', { VITE_BASE_URL: BASE, VITE_SERVER_ROOT: 'https://backend.example.invalid', VITE_GEOCODER_URL: 'http://geo.example.invalid/ws/geocoder/v1/' }, /VITE_GEOCODER_URL.*https/],
+  ])('refuses %s', (_, env, said) => {
+    const r = run(vite, ['build', '--outDir', join(work, 'refused')], root, env)
     expect(r.status).not.toBe(0)
-    expect(r.out).toMatch(/https/)
+    expect(r.out).toMatch(said)
     expect(existsSync(join(work, 'refused'))).toBe(false)
   })
 

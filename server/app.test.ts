@@ -245,6 +245,16 @@ describe('upload', () => {
     expect((await upload(undefined, 'a.png', placeholderPng(4, [0, 0, 0]))).result).toBe('3')
   })
 
+  it('lets the phone\'s web view, another origin, read its pictures, as a server root must', async () => {
+    const { token } = await login('merchant')
+    const r = await upload(token, 'photo.png', placeholderPng(8, [10, 20, 30]))
+    const res = await raw('GET', new URL(r.dataList[0]).pathname, { Origin: 'https://localhost' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+    // The API itself stays closed to that origin.
+    expect((await raw('POST', '/vembo2/api/lastVersion', { Origin: 'https://localhost' })).headers['access-control-allow-origin']).toBeUndefined()
+  })
+
   it.each(['/uploads/../package.json', '/uploads/%2e%2e%2fpackage.json', '/uploads/0123456789abcdef0123456789abcdef.png'])(
     'serves nothing for %s',
     async (p) => {
@@ -389,6 +399,7 @@ describe('serving the app', () => {
     await writeFile(path.join(dir, 'index.html'), '<!doctype html><title>Qelvo</title>')
     await writeFile(path.join(dir, 'assets', 'app.js'), 'export {}')
     await writeFile(path.join(dir, 'assets', 'font.woff2'), 'x')
+    await writeFile(path.join(dir, 'assets', 'logo.png'), placeholderPng(4, [0, 0, 0]))
     app = await createStandIn({ appDir: dir })
   })
   afterAll(async () => {
@@ -410,5 +421,18 @@ describe('serving the app', () => {
     })
     expect(res.statusCode).toBe(status)
     if (type) expect(res.headers['content-type']).toBe(type)
+  })
+
+  it.each([
+    ['/assets/logo.png', '*'],
+    ['/assets/font.woff2', '*'],
+    ['/assets/app.js', undefined],
+    ['/', undefined],
+  ])('GET %s from another origin: readable by it %s', async (p, allowed) => {
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      http.get(`${app.url}${p}`, { headers: { Origin: 'https://localhost' } }, (r) => (r.resume(), resolve(r))).on('error', reject)
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBe(allowed)
   })
 })

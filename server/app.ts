@@ -23,7 +23,7 @@ import { unsupportedTextIn } from './free-text'
 import { recordRequest } from './request-log'
 import { userOfToken } from './sessions'
 import { State, type NextReply } from './state'
-import { serveStatic } from './static'
+import { publicReadHeaders, serveStatic } from './static'
 import { getTestControl, takeNextReply } from './test-controls'
 import { findUpload, MAX_UPLOAD_BYTES, readUpload, storeUpload } from './uploads'
 
@@ -282,6 +282,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     const file = findUpload(state, name)
     if (!file) return sendPlain(res, 404, 'Not Found')
     res.writeHead(200, {
+      ...publicReadHeaders(file.contentType),
       'Content-Type': file.contentType,
       'Content-Length': file.bytes.length,
       'X-Content-Type-Options': 'nosniff',

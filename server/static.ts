@@ -32,6 +32,15 @@ export const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 }
 
+/**
+ * Pictures and fonts may be read by any origin, as a real server root
+ * allows them: the app's web view is another origin, and it draws them into
+ * the page picture of a poster, which needs a readable (CORS) answer.
+ */
+export function publicReadHeaders(contentType: string): Record<string, string> {
+  return /^(image|font)\//.test(contentType) ? { 'Access-Control-Allow-Origin': '*' } : {}
+}
+
 async function fileIn(root: string, full: string): Promise<string | null> {
   try {
     const real = await realpath(full)
@@ -44,8 +53,10 @@ async function fileIn(root: string, full: string): Promise<string | null> {
 
 function send(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
   const ext = path.extname(file).toLowerCase()
+  const type = MIME[ext] ?? 'application/octet-stream'
   res.writeHead(200, {
-    'Content-Type': MIME[ext] ?? 'application/octet-stream',
+    ...publicReadHeaders(type),
+    'Content-Type': type,
     'Content-Length': size,
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',

@@ -5,7 +5,9 @@
  * push/back of a shop page ×50 with the heap after forced collection; the
  * home list paged to 1,000 shops (this benchmark answers `homePage` itself
  * with made-up rows built from the stand-in's own) and scrolled, then a shop
- * opened from it; a shop page with 300 goods. Main-thread tasks are read from
+ * opened from it; a shop page with 300 goods, and on it the share sheet and
+ * the poster with the page picture drawn as the phone draws it (not the
+ * stand-in's fixed picture). Main-thread tasks are read from
  * traces. Prints medians, spreads and longest tasks; asserts nothing.
  */
 import type { Browser, Page, Route } from 'playwright-core'
@@ -32,6 +34,10 @@ interface Result {
   listOpenLongest: number
   goodsFirstRows: number[]
   goodsLongest: number
+  shareSheet: number[]
+  sharePicture: number[]
+  sharePoster: number[]
+  shareLongest: number
 }
 
 /** In the page: clicks what `selector` finds and gives the ms until `done` is drawn. */
@@ -55,9 +61,56 @@ function clickUntil(page: Page, selector: string, done: string, timeout = 30_000
   )
 }
 
+/**
+ * On the shop page: the share icon tapped, then the ms until the sheet is
+ * drawn and until the page picture is ready; then "生成图片海报" tapped and
+ * the ms until the poster is drawn (the painter's own 500 ms included).
+ */
+function sharePoster(page: Page, timeout = 60_000): Promise<{ sheet: number; picture: number; poster: number }> {
+  return page.evaluate(
+    ({ shop, timeout }) =>
+      new Promise<{ sheet: number; picture: number; poster: number }>((ok, fail) => {
+        const sim = (window as unknown as { __device: { capture: { real?: boolean }; log: { service: string; action: string }[] } }).__device
+        sim.capture.real = true
+        const drawn = () => sim.log.filter((e) => e.service === 'capture' && e.action === 'drawn').length
+        const before = drawn()
+        const until = performance.now() + timeout
+        const frame = (test: () => boolean): Promise<number> =>
+          new Promise((done) => {
+            const t0 = performance.now()
+            const check = () => {
+              if (test()) return requestAnimationFrame(() => done(performance.now() - t0))
+              if (performance.now() > until) return fail(new Error('the share sheet or poster was not drawn'))
+              requestAnimationFrame(check)
+            }
+            check()
+          })
+        const sheetShown = () => {
+          const el = document.querySelector<HTMLElement>('.share-sheet')
+          return !!el && getComputedStyle(el).display !== 'none'
+        }
+        const t0 = performance.now()
+        document.querySelector<HTMLElement>(`${shop} .shop-nav__share`)!.click()
+        void frame(sheetShown).then(async (sheet) => {
+          await frame(() => drawn() > before)
+          const picture = performance.now() - t0
+          const item = [...document.querySelectorAll<HTMLElement>('.share-sheet .van-action-sheet__item')].find((e) => e.textContent?.includes('生成图片海报'))!
+          item.click()
+          const poster = await frame(() => !!document.querySelector('.kit-page--top[data-route="pages/poster/poster"] img.poster-page__poster'))
+          ok({ sheet, picture, poster })
+        })
+      }),
+    { shop: SHOP, timeout },
+  )
+}
+
 async function back(page: Page): Promise<void> {
-  await page.evaluate(() => history.back())
-  await page.locator(SHELL).waitFor()
+  // A back press closes a box still open on the page (the shop page's address notice) before it leaves the page.
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => history.back())
+    if (await page.locator(SHELL).waitFor({ timeout: 1500 }).then(() => true, () => false)) return
+  }
+  throw new Error('the shell did not come back')
 }
 
 /** Made-up shop ids of the long list, each standing for a shop the stand-in has. */
@@ -235,6 +288,10 @@ async function session(browser: Browser, site: Served, rate: number, storage: Re
   })
   r.goodsFirstRows = []
   r.goodsLongest = 0
+  r.shareSheet = []
+  r.sharePicture = []
+  r.sharePoster = []
+  r.shareLongest = 0
   for (let i = 0; i < runs; i++) {
     const opened = await traced(browser, page, async () => {
       await page.evaluate((shop) => {
@@ -258,6 +315,16 @@ async function session(browser: Browser, site: Served, rate: number, storage: Re
     })
     r.goodsFirstRows.push(opened.value)
     r.goodsLongest = Math.max(r.goodsLongest, opened.tasks.longest)
+    await page.waitForTimeout(300)
+    const shared = await traced(browser, page, () => sharePoster(page))
+    r.shareSheet.push(shared.value.sheet)
+    r.sharePicture.push(shared.value.picture)
+    r.sharePoster.push(shared.value.poster)
+    r.shareLongest = Math.max(r.shareLongest, shared.tasks.longest)
+    await page.evaluate(() => history.back())
+    await page.locator(SHOP).waitFor()
+    await page.evaluate(() => document.querySelector<HTMLElement>('.share-sheet .van-action-sheet__cancel')?.click())
+    await page.waitForTimeout(400)
     await back(page)
   }
   await p.context.close()
@@ -293,6 +360,10 @@ async function main(): Promise<void> {
       ['  longest task', ...results.map((r) => one(r.listOpenLongest))],
       [`shop with ${GOODS} goods: first rows after the reply`, ...results.map((r) => stat(r.goodsFirstRows))],
       ['  longest task', ...results.map((r) => one(r.goodsLongest))],
+      [`  share sheet drawn after the tap`, ...results.map((r) => stat(r.shareSheet))],
+      [`  page picture ready after the tap`, ...results.map((r) => stat(r.sharePicture))],
+      [`  poster drawn after "生成图片海报"`, ...results.map((r) => stat(r.sharePoster))],
+      ['  longest task, sheet to poster', ...results.map((r) => one(r.shareLongest))],
     ]
     printTable(`interaction (${opts.runs} runs where repeated; median (min–max))`, columns, rows)
   } finally {

@@ -6,7 +6,6 @@ import { message } from './helpers'
 
 export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,12}$/
 export const PASSWORD_TIPS = '密码需字母加数字,6~12位'
-export const PASSWORD_MISMATCH_TIPS = '两次输入的密码不一致'
 
 export function keepsPasswordRule(password: string): boolean {
   return PASSWORD_RULE.test(password)

@@ -33,6 +33,19 @@ describe('useNewsList', () => {
     expect(updateNews).toHaveBeenCalledWith({ uid: '10001', role: '5' })
   })
 
+  it('asks for page 1 first, then marks the role read without waiting for the list', async () => {
+    let answer: (v: ReturnType<typeof page>) => void = () => undefined
+    userNewsList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const news = useNewsList('1')
+    const started = news.start()
+    expect(userNewsList).toHaveBeenCalledTimes(1)
+    expect(updateNews).toHaveBeenCalledTimes(1)
+    expect(userNewsList.mock.invocationCallOrder[0]!).toBeLessThan(updateNews.mock.invocationCallOrder[0]!)
+    answer(page(['a']))
+    await started
+    expect(news.list.value.map((m) => m.title)).toEqual(['a'])
+  })
+
   it('keeps the list after a failed page and asks for the same page again', async () => {
     userNewsList.mockResolvedValueOnce(page(['a'])).mockResolvedValueOnce({ result: '1' }).mockResolvedValueOnce(page(['b']))
     const news = useNewsList('1')

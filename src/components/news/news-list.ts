@@ -1,6 +1,6 @@
 /**
- * One role's message list: page 1 on start (and, without waiting, every
- * message of the role marked read once), later pages on reaching the bottom.
+ * One role's message list: page 1 on start (then, without waiting for it,
+ * every message of the role marked read once), later pages on reaching the bottom.
  * Role codes: "1" every user, "5" big store manager, "7" the boss.
  */
 import { getText } from '@/kit/storage'
@@ -43,10 +43,11 @@ export function useNewsList(role: string) {
     rowsOf: newsRows,
   })
 
-  /** Page 1, and the role's messages marked read (its reply is not looked at). */
+  /** Page 1 asked for first, then, without waiting for it, the role's messages marked read (that reply is not looked at). */
   function start(): Promise<void> {
+    const first = paged.reload(role)
     quietly(Promise.resolve(updateNews({ uid: getText('uid'), role })))
-    return paged.reload(role)
+    return first
   }
 
   return { list: paged.list, nowPage: paged.nowPage, totalPage: paged.totalPage, start, handleBottom: paged.next }

@@ -27,7 +27,7 @@ const api = await import('@/api/main')
 const ui = await import('@/kit/ui')
 const painter = await import('./poster-painter')
 const { mountApp, simulatedControl } = await import('@/kit/testing')
-const { pushTo } = await import('@/common/helpers')
+const { goBack, pushTo } = await import('@/common/helpers')
 const { top } = await import('@/kit/stack')
 const { setStorage } = await import('@/kit/storage')
 
@@ -55,29 +55,64 @@ describe('share sheet', () => {
     return host
   }
 
-  it('copies the encoded link, records one share per tap and closes', async () => {
+  it.each([
+    ['a recorded share', { result: '0' }],
+    ['a refused share record', { result: '1', resultNote: '操作失败' }],
+    ['a share record that never comes back', null],
+  ])('copies the encoded link, records one share per tap and closes after %s', async (_, reply) => {
     let finish: (v: { result: string }) => void = () => undefined
-    addShareLog.mockReturnValue(new Promise((r) => (finish = r)))
+    addShareLog.mockReturnValue(new Promise((r, fail) => (finish = (v) => (reply ? r(v) : fail(new Error('network'))))))
     const host = await openSheet()
     byText('复制分享链接')!.click()
     byText('复制分享链接')!.click()
     await app.flush()
-    finish({ result: '0' })
-    await app.flush()
+    // The link is copied: the sheet closes without waiting for the record.
     expect(simulatedControl().clipboard).toBe(`${location.origin}/h5/#/?id=5%26x`)
+    expect(host.show).toBe(false)
+    finish(reply ?? { result: '0' })
+    await app.flush()
     expect(addShareLog).toHaveBeenCalledTimes(1)
     expect(addShareLog).toHaveBeenCalledWith({ uid: 'u1', businessId: '5&x' })
     expect(host.show).toBe(false)
   })
 
-  it('takes the page picture on opening and hands it to the poster; the sheet stays open', async () => {
+  it('takes the page picture once the sheet is drawn and hands it to the poster; the sheet stays open', async () => {
     const host = await openSheet()
-    expect(simulatedControl().log.filter((e) => e.service === 'capture')).toHaveLength(1)
+    const captures = () => simulatedControl().log.filter((e) => e.service === 'capture')
+    // The sheet is up before any picture is taken.
+    expect(document.querySelector('.share-sheet')).not.toBeNull()
+    expect(captures()).toHaveLength(0)
+    await vi.waitFor(() => expect(captures()).toHaveLength(1))
+    await app.flush()
     byText('生成图片海报')!.click()
     await app.flush()
     expect(top()!.ctx.route.path).toBe('pages/poster/poster')
     expect(top()!.ctx.query).toEqual({ image: simulatedControl().capture.picture, id: '5&x' })
     expect(host.show).toBe(true)
+  })
+
+  it('a picture cut short by the poster page is taken again when the shop page shows again', async () => {
+    const host = await openSheet()
+    simulatedControl().capture.fail = true
+    const captures = () => simulatedControl().log.filter((e) => e.service === 'capture')
+    await vi.waitFor(() => expect(captures()).toHaveLength(1))
+    byText('生成图片海报')!.click()
+    await app.flush()
+    expect(top()!.ctx.query.image ?? '').toBe('')
+    simulatedControl().capture.fail = false
+    await goBack()
+    await app.flush()
+    await vi.waitFor(() => expect(captures()).toHaveLength(2))
+    await app.flush()
+    expect(host.show).toBe(true)
+    byText('生成图片海报')!.click()
+    await app.flush()
+    expect(top()!.ctx.query).toEqual({ image: simulatedControl().capture.picture, id: '5&x' })
+    // Once it has its picture, the opening takes no more.
+    await goBack()
+    await app.flush()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(captures()).toHaveLength(2)
   })
 })
 
@@ -93,6 +128,9 @@ describe('poster page', () => {
     await openPoster({ image: 'pic.jpg', id: '57' })
     expect(addShareLog).toHaveBeenCalledTimes(1)
     expect(saveButton().disabled).toBe(true)
+    // Nothing stands where the poster will be until it is drawn.
+    expect(document.querySelector('.poster-page__stage')!.textContent!.trim()).toBe('')
+    expect(document.querySelector('.poster-page__stage img')).toBeNull()
     await new Promise((r) => setTimeout(r, 600))
     await app.flush()
     expect(vi.mocked(painter.paintPoster).mock.calls[0]![0]).toEqual({ picture: 'pic.jpg', link: `${location.origin}/h5/#/?id=57` })

@@ -27,12 +27,21 @@ function loadPicture(src: string): Promise<HTMLImageElement | null> {
   })
 }
 
-/** The picture covering its box (cut to the box's proportions, centred). */
-function drawCover(g: CanvasRenderingContext2D, img: HTMLImageElement, b: Box): void {
-  const scale = Math.max(b.width / img.naturalWidth, b.height / img.naturalHeight)
-  const w = b.width / scale
-  const h = b.height / scale
-  g.drawImage(img, (img.naturalWidth - w) / 2, (img.naturalHeight - h) / 2, w, h, b.x, b.y, b.width, b.height)
+/**
+ * The page picture filling its box from the top: scaled to the box's width
+ * (or, for a wider picture, to its height and centred), so the page's top
+ * with its bar stays on the poster and only the part under the band is cut.
+ */
+export function pictureSource(picture: { width: number; height: number }, box: Box): { sx: number; sy: number; sw: number; sh: number } {
+  const scale = Math.max(box.width / picture.width, box.height / picture.height)
+  const sw = box.width / scale
+  const sh = box.height / scale
+  return { sx: (picture.width - sw) / 2, sy: 0, sw, sh }
+}
+
+function drawPicture(g: CanvasRenderingContext2D, img: HTMLImageElement, b: Box): void {
+  const s = pictureSource({ width: img.naturalWidth, height: img.naturalHeight }, b)
+  g.drawImage(img, s.sx, s.sy, s.sw, s.sh, b.x, b.y, b.width, b.height)
 }
 
 function drawText(g: CanvasRenderingContext2D, t: TextBox, colour: string): void {
@@ -64,7 +73,7 @@ export async function paintPoster(content: PosterContent, screenWidth: number, p
   g.fillStyle = '#f2f3f5'
   g.fillRect(0, 0, canvas.width, canvas.height)
   const img = await loadPicture(content.picture)
-  if (img) drawCover(g, img, l.picture)
+  if (img) drawPicture(g, img, l.picture)
   g.fillStyle = '#fff'
   g.fillRect(l.band.x, l.band.y, l.band.width, l.band.height)
   drawText(g, l.hint, l.colour)

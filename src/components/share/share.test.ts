@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { posterLayout, posterPixels, shopShareLink, shareRoot, unitScale, wrapText } from './share'
+import { pictureSource } from './poster-painter'
 
 describe('share link', () => {
   it.each([
@@ -48,5 +49,18 @@ describe('poster layout', () => {
     const perChar = (s: string) => Array.from(s).length * 24
     expect(wrapText('长按识别二维码更多精彩', 200, perChar)).toEqual(['长按识别二维码更', '多精彩'])
     expect(wrapText('QelvoAPP', 150, (s) => s.length * 14)).toEqual(['QelvoAPP'])
+  })
+
+  it.each([
+    // A 390×844 screen at ratio 2 on its poster: the page's top with its bar stays, the part under the band goes.
+    [{ width: 780, height: 1688 }, posterPixels(390, 2).picture, { sx: 0, sy: 0, sw: 780 }],
+    // A picture wider than the poster is cut at both sides, never at the top.
+    [{ width: 2000, height: 1100 }, posterLayout().picture, { sx: 700, sy: 0, sw: 600 }],
+  ])('draws the page picture %j into its box from the top', (picture, box, expected) => {
+    const s = pictureSource(picture, box)
+    expect(s.sx).toBeCloseTo(expected.sx, 6)
+    expect(s.sy).toBe(0)
+    expect(s.sw).toBeCloseTo(expected.sw, 6)
+    expect(s.sh / s.sw).toBeCloseTo(box.height / box.width, 6)
   })
 })

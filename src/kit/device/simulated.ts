@@ -60,8 +60,11 @@ export interface SimulatedControl {
   camera: { next: string | 'cancel' | 'fail' }
   /** The next scan: the text read, or 'cancel' / 'fail' with `outcome`. */
   scanner: SimulatedScan
-  /** The page picture: a fixed picture, or a failure. */
-  capture: { fail?: boolean; picture: string }
+  /**
+   * The page picture: a fixed picture, or a failure; `real` draws the page
+   * as the phone does (the answer is then a blob address).
+   */
+  capture: { fail?: boolean; real?: boolean; picture: string }
   /** Pictures saved to the album; `denied` refuses the permission. */
   album: { denied?: boolean; saved: AlbumEntry[] }
   /** The share panel: whether it takes files, and the pictures handed to it. */
@@ -165,10 +168,14 @@ export function createSimulatedServices(): DeviceServices {
   }
   return {
     capture: {
-      async capture() {
+      async capture(el) {
         record('capture', 'capture')
         if (sim.capture.fail) throw new DeviceError(-1, 'the page picture failed')
-        return sim.capture.picture
+        if (!sim.capture.real) return sim.capture.picture
+        const { drawElement } = await import('./dom-picture')
+        const url = URL.createObjectURL(await drawElement(el))
+        record('capture', 'drawn', url)
+        return url
       },
     },
     album: {

@@ -64,23 +64,37 @@ function heldUploads(): ((reply: UploadReply | Error) => void)[] {
 }
 
 describe('profile page', () => {
-  it('shows the stored profile; editing starts from the stored nickname, so a new avatar alone keeps it', async () => {
+  it('shows the stored profile; editing starts with an empty nickname, which a new avatar alone sends as it is', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     vi.mocked(uploadImage).mockResolvedValue({ result: '0', dataList: ['https://img.qelvo.test/new.png'] })
     vi.mocked(updateinfo).mockResolvedValue({ result: '0' })
     await open()
     expect(page().querySelector('.row__text')?.textContent).toBe('林小满')
     await tapButton('修改')
-    expect(page().querySelector<HTMLInputElement>('input[placeholder="请输入昵称"]')!.value).toBe('林小满')
+    expect(page().querySelector<HTMLInputElement>('input[placeholder="请输入昵称"]')!.value).toBe('')
     await pick()
     expect(shownAvatar()).toBe('https://img.qelvo.test/new.png')
     expect(uploadImage).toHaveBeenCalledWith({ file: expect.any(Blob), name: 'camera.png' })
     await tapButton('保存')
-    expect(updateinfo).toHaveBeenCalledWith({ uid: '10001', nickname: '林小满', url: 'https://img.qelvo.test/new.png' })
+    expect(updateinfo).toHaveBeenCalledWith({ uid: '10001', nickname: '', url: 'https://img.qelvo.test/new.png' })
     expect(toasts()).toEqual(['修改成功'])
     await vi.advanceTimersByTimeAsync(1500)
     await app.flush()
     expect(stack.map((e) => e.ctx.route.path)).toEqual(['pages/tabbar/share'])
+  })
+
+  it('"保存" with nothing typed and no picture sends empty texts', async () => {
+    vi.mocked(updateinfo).mockResolvedValue({ result: '0' })
+    await open()
+    await tapButton('修改')
+    await tapButton('保存')
+    expect(updateinfo).toHaveBeenCalledWith({ uid: '10001', nickname: '', url: '' })
+  })
+
+  it('a stored nickname that arrived as a number shows as its text', async () => {
+    setStorage('UserInfo', { nickname: 20240101, headImg: '' })
+    await open()
+    expect(page().querySelector('.row__text')?.textContent).toBe('20240101')
   })
 
   it('only the upload of the picture chosen last counts', async () => {
@@ -106,7 +120,7 @@ describe('profile page', () => {
     expect(updateinfo).not.toHaveBeenCalled()
     release[0]({ result: '0', dataList: ['https://img.qelvo.test/late.png'] })
     await app.flush()
-    expect(updateinfo).toHaveBeenCalledExactlyOnceWith({ uid: '10001', nickname: '林小满', url: 'https://img.qelvo.test/late.png' })
+    expect(updateinfo).toHaveBeenCalledExactlyOnceWith({ uid: '10001', nickname: '', url: 'https://img.qelvo.test/late.png' })
   })
 
   it.each([

@@ -80,12 +80,21 @@ describe('password page', () => {
     expect(page().querySelector<HTMLInputElement>('input[placeholder="输入密码"]')!.value).toBe('123456')
   })
 
-  it('sends nothing when the two passwords differ', async () => {
+  it('sends two different passwords that both keep the rule as they are: the server judges them', async () => {
+    vi.mocked(forgotPassword).mockResolvedValue({ result: '1', resultNote: '两次输入的密码不一致' })
     await open('/pages/login/forget')
     await fill({ ...FORM, 确认密码: 'abc124' })
     await tapButton('确认')
-    expect(toasts()).toEqual(['两次输入的密码不一致'])
-    expect(forgotPassword).not.toHaveBeenCalled()
+    expect(forgotPassword).toHaveBeenCalledWith({ phone: '13800000001', code: '123456', password: 'abc123', confirmPass: 'abc124' })
+    expect(page().querySelector<HTMLInputElement>('input[placeholder="确认密码"]')!.value).toBe('abc124')
+  })
+
+  it.each([
+    ['/pages/login/forget', ['请输入账号绑定的手机号', '密码需包含字母和数字']],
+    ['/pages/login/register', ['注册Qelvo账号', '用手机号注册，发现身边好店']],
+  ])('%s shows its fields and no lines of its own beside them', async (url, absent) => {
+    await open(url)
+    for (const line of absent) expect(page().textContent).not.toContain(line)
   })
 
   it.each([
@@ -186,6 +195,15 @@ describe('registration page', () => {
     await tapButton('注册')
     expect(register).toHaveBeenCalledWith(expect.objectContaining({ invitation: 'QV10004', province: '河南省', city: '郑州市', district: '' }))
     expect(page().querySelector<HTMLInputElement>('input[placeholder="请输入手机号"]')!.value).toBe('13912345678')
+  })
+
+  it('sends two different passwords that both keep the rule as they are', async () => {
+    vi.mocked(register).mockResolvedValue({ result: '1', resultNote: '两次输入的密码不一致' })
+    await open('/pages/login/register')
+    await fill({ ...REG, 确认密码: 'xyz789' })
+    await tick()
+    await tapButton('注册')
+    expect(register).toHaveBeenCalledWith(expect.objectContaining({ password: 'abc123', confirmPass: 'xyz789' }))
   })
 
   it('the two eye toggles are independent', async () => {

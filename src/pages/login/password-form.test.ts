@@ -11,15 +11,17 @@ describe('registration checks, in order', () => {
     [{ confirmPass: '' }, '请再次输入密码'],
     [{ phoneValue: '1391234567', password: '123' }, '请输入正确的手机号!!'],
     [{ password: '123456', confirmPass: 'x', isConcord: false }, '密码需字母加数字,6~12位'],
-    [{ confirmPass: 'abc124', isConcord: false }, '两次输入的密码不一致'],
+    // Different texts that both keep the rule go to the server as they are.
+    [{ confirmPass: 'abc124', isConcord: false }, '请同意以下协议'],
+    [{ confirmPass: 'abc124' }, null],
     [{ isConcord: false }, '请同意以下协议'],
     [{}, null],
   ])('%j → %j', (change, expected) => {
     expect(firstProblem(REGISTER_CHECKS, { ...good, isConcord: true, ...change })).toBe(expected)
   })
 
-  it('a short confirmation beside a good password is refused as different, not by the rule', () => {
-    expect(firstProblem(REGISTER_CHECKS, { ...good, confirmPass: 'abc', isConcord: true })).toBe('两次输入的密码不一致')
+  it('a confirmation that breaks the rule beside a good password does not stop the registration', () => {
+    expect(firstProblem(REGISTER_CHECKS, { ...good, confirmPass: 'abc', isConcord: true })).toBeNull()
   })
 })
 
@@ -31,7 +33,8 @@ describe('reset checks, in order', () => {
     [{ confirmPass: '' }, '请再次输入密码'],
     [{ confirmPass: '123456' }, '密码需字母加数字,6~12位'],
     [{ password: 'abcdef' }, '密码需字母加数字,6~12位'],
-    [{ confirmPass: 'abc999' }, '两次输入的密码不一致'],
+    // Different texts that both keep the rule go to the server as they are.
+    [{ confirmPass: 'abc999' }, null],
     // The number is the server's to judge.
     [{ phoneValue: '123' }, null],
     [{}, null],

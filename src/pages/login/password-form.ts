@@ -4,7 +4,7 @@
  * check's text and sends nothing.
  */
 import { isMainlandMobile } from '@/common/helpers'
-import { keepsPasswordRule, PASSWORD_MISMATCH_TIPS, PASSWORD_TIPS } from '@/common/password'
+import { keepsPasswordRule, PASSWORD_TIPS } from '@/common/password'
 
 export interface PasswordFields {
   phoneValue: string
@@ -29,15 +29,13 @@ const REQUIRED: Check<PasswordFields>[] = [
   { tips: '请再次输入密码', fails: (f) => f.confirmPass === '' },
 ]
 
-// The confirmation is compared after the rule, so a mistyped confirmation
-// never reaches the server.
-const SAME: Check<PasswordFields> = { tips: PASSWORD_MISMATCH_TIPS, fails: (f) => f.password !== f.confirmPass }
+// The password is not compared with its confirmation here: both go to the
+// server, which refuses a mismatch with its own note.
 
 export const REGISTER_CHECKS: readonly Check<RegisterFields>[] = [
   ...REQUIRED,
   { tips: '请输入正确的手机号!!', fails: (f) => !isMainlandMobile(f.phoneValue) },
   { tips: PASSWORD_TIPS, fails: (f) => !keepsPasswordRule(f.password) },
-  SAME,
   { tips: '请同意以下协议', fails: (f) => !f.isConcord },
 ]
 
@@ -45,7 +43,6 @@ export const REGISTER_CHECKS: readonly Check<RegisterFields>[] = [
 export const RESET_CHECKS: readonly Check<PasswordFields>[] = [
   ...REQUIRED,
   { tips: PASSWORD_TIPS, fails: (f) => !keepsPasswordRule(f.password) || !keepsPasswordRule(f.confirmPass) },
-  SAME,
 ]
 
 /** The text of the first check that fails; null when all pass. */

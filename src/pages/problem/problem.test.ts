@@ -87,6 +87,28 @@ describe('FAQ', () => {
     expect(titles()).toEqual(['问1a', '问1b'])
   })
 
+  it('each title is a button with the answer beside it, never inside it; a link in an answer opens no item; the list ends without a text of its own', async () => {
+    vi.mocked(problem).mockResolvedValue({
+      result: '0',
+      totalPage: 1,
+      dataList: [{ id: 1, title: '如何退款？', content: '<p>见<a href="https://help.qelvo.test/refund">退款说明</a></p>' }],
+    })
+    await open()
+    const button = page().querySelector<HTMLButtonElement>('.faq-item button')!
+    expect(button.textContent).toBe('如何退款？')
+    expect(page().querySelector('button a, button .faq-item__answer')).toBeNull()
+    expect(page().querySelector('.faq-item__answer a')?.textContent).toBe('退款说明')
+    const link = page().querySelector<HTMLAnchorElement>('.faq-item__answer a')!
+    link.addEventListener('click', (e) => e.preventDefault())
+    link.click()
+    await app.flush()
+    expect(stack.at(-1)!.ctx.route.path).toBe('pages/problem/problem')
+    expect(page().querySelector('.faq__body')!.textContent).not.toContain('没有更多了')
+    button.click()
+    await app.flush()
+    expect(stack.at(-1)!.ctx.route.path).toBe('pages/text-image/text-image')
+  })
+
   it('an item a later page repeats shows once', async () => {
     vi.mocked(problem)
       .mockResolvedValueOnce({ result: '0', totalPage: 2, dataList: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] })

@@ -103,6 +103,11 @@ describe('account tab: entries', () => {
     expect(w.text()).toContain('冯总')
     expect(entries(w)).toEqual(NINE)
   })
+
+  it('shows a nickname of digits that arrives as a number', () => {
+    const w = open({ role: '1' }, { nickname: 2024 as unknown as string })
+    expect(w.find('.card__name').text()).toBe('2024')
+  })
 })
 
 describe('account tab: targets', () => {

@@ -96,6 +96,13 @@ describe('location choice', () => {
     expect(paths()).toEqual(['pages/tabbar/share', 'pages/address/choice/choice', 'pages/tabbar/share'])
   })
 
+  it('a place name of digits that arrives as a number is kept as the label', async () => {
+    userAddress.mockResolvedValueOnce({ result: '0', resultNote: '', dataList: [{ ...ADDRESS, area: 1203 as unknown as string }] })
+    await openChoice()
+    await tap('[data-test=choice-item]')
+    expect(getStorage('district')).toBe('1203')
+  })
+
   it.each([
     ['the back arrow pushes the home route', '.van-nav-bar__left', 'pages/tabbar/index'],
     ['"新增地址" opens the editor in add mode', '[data-test=choice-new]', 'pages/address/newaddress/newaddress'],
