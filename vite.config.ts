@@ -21,6 +21,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     publicDir: 'public',
+    define: { __VUE_OPTIONS_API__: 'false' },
     server: {
       host: '127.0.0.1',
       proxy: {
@@ -35,6 +36,7 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 800,
       // Read by the byte-budget test: which files each start-up chunk brings.
       manifest: true,
+      modulePreload: false,
     },
     test: {
       environment: 'happy-dom',

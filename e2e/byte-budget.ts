@@ -100,3 +100,59 @@ export function describe(parts: Part[], top = 12): string {
     .map((p) => `  ${(p.gzip / 1024).toFixed(1).padStart(6)} KB  ${p.kind.padEnd(7)} ${p.file}`)
     .join('\n')
 }
+
+export interface Fetched {
+  url: string
+  kind: string
+  /** Bytes on the wire: the response as encoded (gzip where served so) with its headers. */
+  bytes: number
+}
+
+/**
+ * What the browser itself fetches for the entry page of a first launch: the
+ * build served with gzip, a phone with empty storage and an empty cache, every
+ * response counted as it came over the wire (headers included) from the
+ * navigation until the logo is drawn and the network has been quiet a while,
+ * before the entry page's timer moves on.
+ */
+export async function fetchedForFirstScreen(appDir: string): Promise<{ files: Fetched[]; onEntryPage: boolean }> {
+  // Loaded here, so that the manifest checks need no browser.
+  const { launchBrowser, phone, serve } = await import('../scripts/bench/common')
+  const site = await serve({ label: 'budget', dir: appDir })
+  const browser = await launchBrowser()
+  try {
+    const p = await phone(browser, 1)
+    await p.cdp.send('Network.enable')
+    await p.cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    const seen = new Map<string, { url: string; kind: string }>()
+    const files: Fetched[] = []
+    let last = Date.now()
+    p.cdp.on('Network.requestWillBeSent', () => (last = Date.now()))
+    p.cdp.on('Network.responseReceived', (e) => seen.set(e.requestId, { url: e.response.url, kind: e.type }))
+    p.cdp.on('Network.loadingFinished', (e) => {
+      last = Date.now()
+      const r = seen.get(e.requestId)
+      // A data: address never crosses the wire.
+      if (r && !r.url.startsWith('data:')) files.push({ url: new URL(r.url).pathname, kind: r.kind, bytes: e.encodedDataLength })
+    })
+    await p.page.goto(site.url + '/')
+    await p.page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.kit-page--top[data-route="pages/guidepage/index"] img')
+      return !document.getElementById('splash') && !!img && img.complete && img.naturalWidth > 0
+    })
+    while (Date.now() - last < 400) await p.page.waitForTimeout(100)
+    const onEntryPage = (await p.page.locator('.kit-page--top').getAttribute('data-route')) === 'pages/guidepage/index'
+    await p.context.close()
+    return { files, onEntryPage }
+  } finally {
+    await browser.close()
+    await site.close()
+  }
+}
+
+export function describeFetched(files: Fetched[]): string {
+  return [...files]
+    .sort((a, b) => b.bytes - a.bytes)
+    .map((f) => `  ${(f.bytes / 1024).toFixed(1).padStart(6)} KB  ${f.kind.padEnd(10)} ${f.url}`)
+    .join('\n')
+}

@@ -87,3 +87,71 @@ describe('covered pages', () => {
     expect(await cards.first().isVisible()).toBe(true)
   })
 })
+
+describe('a long list', () => {
+  it('holds only the shops near the screen, pages on at the bottom and comes back where it was after a page above it closes', async () => {
+    const phone = await world.phone()
+    await phone.page.addInitScript(() => {
+      localStorage.setItem('qelvo:isUser', JSON.stringify({ v: true }))
+      localStorage.setItem('qelvo:timeShow', JSON.stringify({ v: Date.now() }))
+    })
+    await phone.launch()
+    await phone.waitForRoute('pages/login/login', 6000)
+    await passwordLogin(phone, 'customer')
+    await phone.top().locator('.shop-card').first().waitFor()
+
+    // The shop list made long: 8 pages of 20, each built from the stand-in's own first page.
+    const PAGES = 8
+    const asked: number[] = []
+    let seed: Record<string, unknown>[] = []
+    await phone.page.route('**/vembo2/api/homePage', async (route) => {
+      const real = await route.fetch()
+      const json = (await real.json()) as { businessList?: Record<string, unknown>[] }
+      const nowPage = Number((JSON.parse(route.request().postData() ?? '{}') as { nowPage?: unknown }).nowPage) || 1
+      asked.push(nowPage)
+      if (!seed.length) seed = json.businessList ?? []
+      const rows = Array.from({ length: 20 }, (_, i) => {
+        const n = (nowPage - 1) * 20 + i
+        return { ...seed[n % seed.length]!, businessName: `长列表 ${n + 1}号店` }
+      })
+      await route.fulfill({ response: real, json: { ...json, result: '0', businessList: rows, totalPage: PAGES } })
+    })
+    const top = phone.top()
+    await top.locator('.home-sort__item[data-code="0"]').click()
+    const list = top.locator('.windowed-list')
+    await expect.poll(() => list.getAttribute('data-rows')).toBe('20')
+    const scroller = top.locator('.kit-page__scroll')
+    for (let page = 2; page <= PAGES; page++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => list.getAttribute('data-rows')).toBe(String(page * 20))
+    }
+    // Every page asked for once, in order; nothing beyond the last.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await phone.page.waitForTimeout(300)
+    expect(asked).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+
+    // 160 shops, a few of them in the document; the page is as tall as all of them.
+    expect(await top.locator('.shop-card').count()).toBeLessThan(40)
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBeGreaterThan(160 * 150)
+
+    // Half way down: a shop on screen opens, and back comes the list as it was.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    await phone.page.waitForTimeout(400)
+    const onScreen = async () =>
+      scroller.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const card = [...el.querySelectorAll<HTMLElement>('.shop-card')].find((c) => c.getBoundingClientRect().top >= box.top + 60)!
+        return { name: card.querySelector('.shop-card__name')!.textContent, top: Math.round(card.getBoundingClientRect().top), scrollTop: el.scrollTop }
+      })
+    const before = await onScreen()
+    expect(before.name).toMatch(/长列表 \d+号店/)
+    await top.locator('.shop-card', { hasText: before.name! }).click()
+    await phone.waitForRoute('pages/details/details')
+    for (let i = 0; i < 3 && (await phone.topRoute()) !== 'pages/tabbar/share'; i++) {
+      await phone.page.goBack()
+      await phone.page.waitForTimeout(300)
+    }
+    await phone.waitForRoute('pages/tabbar/share')
+    expect(await onScreen()).toEqual(before)
+  })
+})

@@ -115,7 +115,7 @@ async function renderWebp(browser: Browser, art: Art[]): Promise<void> {
   await context.close()
 }
 
-const FAVICON_SIZES = [16, 32, 48]
+const FAVICON_SIZES = [16, 32]
 
 /** An .ico holding PNG pictures (one per size), as browsers read them. */
 export function icoOf(pngs: { size: number; bytes: Buffer }[]): Buffer {

@@ -190,20 +190,29 @@ export async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; node
 }
 
 /** Bytes on the wire (encoded, headers included) by resource kind, and the number of files. */
-export function wire(cdp: CDPSession): { read(): { byKind: Record<string, number>; files: number } } {
+export function wire(cdp: CDPSession): { read(): { byKind: Record<string, number>; files: number }; quiet(ms: number): Promise<void> } {
   const kinds = new Map<string, string>()
   const byKind: Record<string, number> = {}
   let files = 0
+  let last = Date.now()
   void cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', () => (last = Date.now()))
   cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, kindOf(e.type, e.response.url)))
   cdp.on('Network.loadingFinished', (e) => {
+    last = Date.now()
     const kind = kinds.get(e.requestId)
     // A data: address never crosses the wire (its bytes came with the file that holds it).
     if (!kind || kind === 'data') return
     byKind[kind] = (byKind[kind] ?? 0) + e.encodedDataLength
     files++
   })
-  return { read: () => ({ byKind: { ...byKind }, files }) }
+  return {
+    read: () => ({ byKind: { ...byKind }, files }),
+    /** Until nothing has gone over the wire for `ms`. */
+    async quiet(ms) {
+      while (Date.now() - last < ms) await new Promise((r) => setTimeout(r, 50))
+    },
+  }
 }
 
 function kindOf(type: string, url: string): string {

@@ -2,7 +2,8 @@
  * Start-up benchmark (npm run bench:start -- [--app label=dir]... [--runs N] [--rates 1,4]).
  *
  * For each build, CPU rate and run, in a fresh phone with an empty cache:
- * (a) a first launch with empty storage, until the entry page is drawn;
+ * (a) a first launch with empty storage, until the entry page is drawn (and
+ *     its bytes on the wire until the network is quiet, as the budget test counts);
  * (b) a relaunch of a logged-in customer, until the home view's first shop
  *     card is drawn. Prints medians and spreads; asserts nothing.
  */
@@ -12,8 +13,17 @@ import { customerStorage, launchBrowser, metrics, parseOptions, phone, printTabl
 /** The entry page's timer before the next page opens, ms. */
 const LOGO_MS = 2000
 
+/** The goals these figures are read against. */
+const FIRST_SCREEN_KB = 75
+const CARD_GOAL_MS = [
+  { rate: 1, ms: 100 },
+  { rate: 4, ms: 300 },
+]
+
 interface Sample {
   firstScreen: number
+  /** Bytes on the wire until the entry page is drawn and the network is quiet (what the budget test counts). */
+  firstScreenBytes: number
   pastLogo?: number
   bytes: Record<string, number>
   files: number
@@ -37,6 +47,8 @@ async function once(browser: Browser, site: Served, rate: number, storage?: Reco
   await p.page.goto(site.url + '/')
   const marks = (n: string) => p.page.waitForFunction((k) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[k]! > 0 && (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[k], n, { timeout: 30_000 }).then((h) => h.jsonValue() as Promise<number>)
   const firstScreen = await marks('entry')
+  await net.quiet(400)
+  const firstScreenBytes = Object.values(net.read().byKind).reduce((a, b) => a + b, 0)
   let pastLogo: number | undefined
   if (storage) pastLogo = (await marks('card')) - firstScreen - LOGO_MS
   else await p.page.waitForTimeout(300)
@@ -44,7 +56,7 @@ async function once(browser: Browser, site: Served, rate: number, storage?: Reco
   const m = await metrics(p.cdp)
   const { byKind, files } = net.read()
   await p.context.close()
-  return { firstScreen, pastLogo, bytes: byKind, files, heap: m.JSHeapUsedSize ?? 0, script: (m.ScriptDuration ?? 0) * 1000, tasks: (m.TaskDuration ?? 0) * 1000 }
+  return { firstScreen, firstScreenBytes, pastLogo, bytes: byKind, files, heap: m.JSHeapUsedSize ?? 0, script: (m.ScriptDuration ?? 0) * 1000, tasks: (m.TaskDuration ?? 0) * 1000 }
 }
 
 async function main(): Promise<void> {
@@ -69,7 +81,8 @@ async function main(): Promise<void> {
       const kinds = [...new Set(cells.flat().flatMap((s) => Object.keys(s.bytes)))].sort()
       const row = (name: string, pick: (s: Sample) => number, unit: 'ms' | 'KB' | 'MB' | '' = 'ms'): [string, ...string[]] => [name, ...cells.map((runs) => stat(runs.map(pick), unit))]
       const rows: [string, ...string[]][] = [row('first screen in place', (s) => s.firstScreen)]
-      if (relaunch) rows.push(row('first shop card past the logo time', (s) => s.pastLogo ?? NaN))
+      if (!relaunch) rows.push(row(`first screen on the wire (goal ≤ ${FIRST_SCREEN_KB} KB)`, (s) => s.firstScreenBytes, 'KB'))
+      if (relaunch) rows.push(row(`first shop card past the logo time (goal ≤ ${CARD_GOAL_MS.map((g) => `${g.ms} ms at ${g.rate}×`).join(', ')})`, (s) => s.pastLogo ?? NaN))
       rows.push(row('bytes on the wire', (s) => Object.values(s.bytes).reduce((a, b) => a + b, 0), 'KB'))
       for (const k of kinds) rows.push(row(`  ${k}`, (s) => s.bytes[k] ?? 0, 'KB'))
       rows.push(row('files', (s) => s.files, ''), row('JS heap after load', (s) => s.heap, 'MB'), row('script time', (s) => s.script), row('main-thread task time', (s) => s.tasks))

@@ -19,6 +19,8 @@ const LIST_SIZE = 1000
 const LIST_PAGE = 20
 const GOODS = 300
 const CYCLES = 50
+/** No main-thread task longer than this while paging or scrolling the long list, ms. */
+const TASK_GOAL_MS = 100
 
 interface Result {
   tabSwitch: number[]
@@ -113,6 +115,15 @@ async function back(page: Page): Promise<void> {
   throw new Error('the shell did not come back')
 }
 
+/**
+ * In the page: the rows of the home list, drawn or not (a list that draws
+ * only the rows near the screen says how many it holds).
+ */
+const ROWS = `() => {
+  const list = document.querySelector('.kit-page--top .windowed-list')
+  return list ? Number(list.getAttribute('data-rows')) : document.querySelectorAll('.kit-page--top .shop-card').length
+}`
+
 /** Made-up shop ids of the long list, each standing for a shop the stand-in has. */
 const FAKE_ID = 700000
 const realIds = new Map<number, unknown>()
@@ -205,27 +216,28 @@ async function session(browser: Browser, site: Served, rate: number, storage: Re
   await page.route('**/vembo2/api/**', realShop)
   await page.route('**/vembo2/api/homePage', fakeList)
   await page.evaluate(() => document.querySelector<HTMLElement>('.kit-page--top .home-sort__item[data-code="0"]')?.click())
-  await page.waitForFunction((n) => document.querySelectorAll('.kit-page--top .shop-card').length >= n, LIST_PAGE)
+  await page.waitForFunction(`(${ROWS})() >= ${LIST_PAGE}`)
   const paging = await traced(browser, page, async () => {
     const appends: number[] = []
     for (;;) {
-      const count = await page.locator(`${SHELL} .shop-card`).count()
+      const count = await page.evaluate<number>(`(${ROWS})()`)
       if (count >= LIST_SIZE) break
       const t = await page.evaluate(
-        (count) =>
+        ({ count, rowsFn }) =>
           new Promise<number>((ok) => {
+            const rows = new Function(`return (${rowsFn})()`) as () => number
             const sc = document.querySelector<HTMLElement>('.kit-page--top .kit-page__scroll')!
             // As a finger does: a stretch per frame down to the end, until the next page is in.
             const t0 = performance.now()
             const check = () => {
-              if (document.querySelectorAll('.kit-page--top .shop-card').length > count) return requestAnimationFrame(() => ok(performance.now() - t0))
+              if (rows() > count) return requestAnimationFrame(() => ok(performance.now() - t0))
               if (performance.now() - t0 > 15000) return ok(NaN)
               sc.scrollTop = Math.min(sc.scrollTop + 500, sc.scrollHeight)
               requestAnimationFrame(check)
             }
             requestAnimationFrame(check)
           }),
-        count,
+        { count, rowsFn: ROWS },
       )
       if (Number.isNaN(t)) throw new Error(`the list stopped growing at ${count} shops`)
       appends.push(t)
@@ -354,8 +366,8 @@ async function main(): Promise<void> {
       [`  heap after GC, cycle ${CYCLES}`, ...results.map((r) => `${one(r.heap50, 'MB')} (${(((r.heap50 - r.heap10) / r.heap10) * 100).toFixed(1)}%)`)],
       ['  DOM nodes, cycle 10 / 50', ...results.map((r) => `${one(r.nodes10, '')} / ${one(r.nodes50, '')}`)],
       [`home list paged to ${LIST_SIZE}: one page appended`, ...results.map((r) => stat(r.pagingAppend))],
-      ['  longest task while paging', ...results.map((r) => one(r.pagingLongest))],
-      ['  longest task scrolling the list', ...results.map((r) => one(r.scrollLongest))],
+      [`  longest task while paging (goal ≤ ${TASK_GOAL_MS} ms)`, ...results.map((r) => one(r.pagingLongest))],
+      [`  longest task scrolling the list (goal ≤ ${TASK_GOAL_MS} ms)`, ...results.map((r) => one(r.scrollLongest))],
       [`shop opened from the ${LIST_SIZE}-shop list`, ...results.map((r) => stat(r.listOpen))],
       ['  longest task', ...results.map((r) => one(r.listOpenLongest))],
       [`shop with ${GOODS} goods: first rows after the reply`, ...results.map((r) => stat(r.goodsFirstRows))],

@@ -2,7 +2,8 @@
  * The pictures of the shopping seed: shop fronts, goods, categories, banners,
  * review photos and reviewers. They are drawn and rendered by the art script
  * (`node --import tsx scripts/art/seed.ts`) into server/seed/pictures, whose
- * manifest names the file of each picture by what it shows.
+ * manifest names the file of each picture by what it shows: WebP at twice
+ * the size the app draws it, PNG for the contract pages the stand-in reads back.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -27,7 +28,7 @@ function fileOf(key: string): string {
 export function seedPicture(key: string): string {
   const file = fileOf(key)
   const name = `seed-${file}`
-  registerSeedImage(name, new Uint8Array(readFileSync(join(DIR, file))), 'image/png')
+  registerSeedImage(name, new Uint8Array(readFileSync(join(DIR, file))), file.endsWith('.png') ? 'image/png' : 'image/webp')
   return `/uploads/${name}`
 }
 

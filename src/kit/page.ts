@@ -3,7 +3,7 @@
  * fires them: load (with the route's query), show (also when uncovered),
  * hide, unload, pull-down refresh, reach bottom, page scroll and back press.
  */
-import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './query'
 import { PAGE_BACKGROUND, type RouteRecord } from './route-table'
 
@@ -61,6 +61,8 @@ export class PageContext {
   loaded = false
   unloaded = false
   visible = false
+  /** Waiting for the page's first load and show (see whenStarted). */
+  private starting: (() => void)[] = []
   /** The boxes open over the page (modal, prompt, sheet, picker), latest last: how each is dismissed. */
   private readonly boxes: Box[] = []
 
@@ -150,6 +152,26 @@ export class PageContext {
     this.loaded = true
     this.fire('load', { ...this.query })
     if (asTop) this.show()
+    const waiting = this.starting.splice(0)
+    // After the update that load and show asked for, as for a component drawn after them.
+    if (waiting.length) {
+      void nextTick(() => {
+        for (const fn of waiting) {
+          if (this.unloaded) return
+          try {
+            fn()
+          } catch (err) {
+            console.error(`[page ${this.route.path}] start callback failed`, err)
+          }
+        }
+      })
+    }
+  }
+
+  /** Runs `fn` after the page's first load and show, and the update they asked for: at once when they have run. */
+  whenStarted(fn: () => void): void {
+    if (this.loaded) fn()
+    else if (!this.unloaded) this.starting.push(fn)
   }
 
   show(): void {
@@ -169,6 +191,7 @@ export class PageContext {
     this.dismissBoxes()
     this.visible = false
     this.unloaded = true
+    this.starting.length = 0
     if (this.loaded) this.fire('unload')
   }
 }
@@ -198,6 +221,25 @@ function register<K extends HookName>(name: K, fn: HookMap[K]): void {
   const off = ctx.on(name, fn)
   // A component inside a page (a tab view) may go away before its page does.
   onBeforeUnmount(off)
+}
+
+/**
+ * For a component inside a page (a tab view): runs `fn` once it is mounted
+ * and its page has opened, so at mount when the page already has, else right
+ * after the page's first load and show (a page drawn ahead of its opening
+ * opens when it is handed over). Outside a page, at mount.
+ */
+export function onPageOpened(fn: () => void): void {
+  const ctx = currentPage()
+  let alive = true
+  onBeforeUnmount(() => (alive = false))
+  onMounted(() => {
+    if (!ctx) fn()
+    else
+      ctx.whenStarted(() => {
+        if (alive) fn()
+      })
+  })
 }
 
 export const onLoad = (fn: HookMap['load']) => register('load', fn)

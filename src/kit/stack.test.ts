@@ -1,13 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, onBackPress } from './page'
+import { defineComponent, h, onMounted, ref } from 'vue'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, onBackPress, onPageOpened } from './page'
 import type { Query } from './query'
 
 const events: string[] = []
 const loads: Record<string, Query> = {}
 
+/** A view inside a page that logs its mount and its page's opening. */
+function loggedView(name: string) {
+  return defineComponent({
+    setup() {
+      onMounted(() => events.push(`${name}:view-mounted`))
+      onPageOpened(() => events.push(`${name}:view-opened`))
+      return () => h('p', { class: 'view' }, 'view')
+    },
+  })
+}
+
 /** A page that logs its life cycle and exposes a counter. */
-function logged(name: string, opts: { keepOnBack?: boolean } = {}) {
+function logged(name: string, opts: { keepOnBack?: boolean; view?: boolean } = {}) {
   return defineComponent({
     setup(_, { expose }) {
       const count = ref(0)
@@ -22,7 +33,8 @@ function logged(name: string, opts: { keepOnBack?: boolean } = {}) {
       onReachBottom(() => events.push(`${name}:bottom`))
       onBackPress(() => opts.keepOnBack)
       expose({ count, bump: () => count.value++ })
-      return () => h('div', { class: 'content', style: 'height: 2000px' }, name)
+      const view = opts.view ? loggedView(name) : null
+      return () => h('div', { class: 'content', style: 'height: 2000px' }, view ? [name, h(view)] : name)
     },
   })
 }
@@ -36,6 +48,7 @@ vi.mock('./page-loader', () => ({
       'pages/details/details': logged('shop'),
       'pages/order/order': logged('order'),
       'pages/pay/pay': logged('pay', { keepOnBack: true }),
+      'pages/tabbar/my': logged('ahead', { view: true }),
     }
     return map[path]
   },
@@ -43,7 +56,7 @@ vi.mock('./page-loader', () => ({
 
 const { mountApp } = await import('./testing')
 const stackMod = await import('./stack')
-const { push, redirect, relaunch, back, prePage, systemBack, stack, onExitApp } = stackMod
+const { push, redirect, relaunch, back, prePage, systemBack, stack, onExitApp, prepare, prepared } = stackMod
 
 let app: Awaited<ReturnType<typeof mountApp>> | undefined
 afterEach(() => {
@@ -186,5 +199,48 @@ describe('page stack', () => {
     await start()
     await expect(push('/pages/nowhere/nowhere')).rejects.toThrow(/no page/)
     expect(stack).toHaveLength(1)
+  })
+
+  describe('a page built ahead of its opening', () => {
+    const frames = (a: NonNullable<typeof app>) =>
+      [...(a.wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.kit-page')].map((el) => `${el.dataset.route}${el.classList.contains('kit-page--top') ? ':top' : ''}${el.hasAttribute('inert') ? ':inert' : ''}`)
+
+    it('is drawn beneath the pages with no page hook fired; a redirect to it fires them in the order of a fresh opening', async () => {
+      const a = await start()
+      await prepare('/pages/tabbar/my')
+      await a.flush()
+      // Its components are drawn (and mounted), out of reach, while the entry page stays on top.
+      expect(events).toEqual(['ahead:view-mounted'])
+      expect(frames(a)).toEqual(['pages/guidepage/index:top', 'pages/tabbar/my:inert'])
+      const drawn = a.wrapper.element.querySelector('[data-route="pages/tabbar/my"] .view')
+      await redirect('/pages/tabbar/my')
+      await a.flush()
+      expect(events).toEqual(['ahead:view-mounted', 'entry:unload', 'ahead:load', 'ahead:show', 'ahead:view-opened'])
+      expect(frames(a)).toEqual(['pages/tabbar/my:top'])
+      // What was drawn ahead is what shows.
+      expect(a.wrapper.element.querySelector('[data-route="pages/tabbar/my"] .view')).toBe(drawn)
+      expect(prepared.value).toBeNull()
+    })
+
+    it('opened afresh, a page fires the same page hooks in the same order', async () => {
+      const a = await start()
+      await redirect('/pages/tabbar/my')
+      await a.flush()
+      expect(events.filter((e) => e !== 'ahead:view-mounted')).toEqual(['entry:unload', 'ahead:load', 'ahead:show', 'ahead:view-opened'])
+    })
+
+    it('any other move of the stack drops it without a hook', async () => {
+      const a = await start()
+      await prepare('/pages/tabbar/my')
+      await a.flush()
+      await push('/pages/login/login')
+      await a.flush()
+      expect(prepared.value).toBeNull()
+      expect(frames(a)).toEqual(['pages/guidepage/index', 'pages/login/login:top'])
+      await push('/pages/tabbar/my')
+      await a.flush()
+      // Dropped without a hook; opened later, it is a new page.
+      expect(events.filter((e) => e.startsWith('ahead:'))).toEqual(['ahead:view-mounted', 'ahead:view-mounted', 'ahead:load', 'ahead:show', 'ahead:view-opened'])
+    })
   })
 })

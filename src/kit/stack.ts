@@ -8,7 +8,7 @@
  * tap opens one page). A relaunch always goes through, since the end of a
  * session must never be lost.
  */
-import { getCurrentInstance, markRaw, onBeforeUnmount, shallowReactive, type Component } from 'vue'
+import { getCurrentInstance, markRaw, onBeforeUnmount, shallowReactive, shallowRef, type Component } from 'vue'
 import { currentPage, PageContext, setTopPageSource } from './page'
 import { buildUrl, parseUrl, joinUrl, type QueryValue } from './query'
 import { findRoute, type RouteRecord } from './route-table'
@@ -39,7 +39,58 @@ export function onExitApp(fn: Listener): () => void {
 }
 
 function changed(): void {
+  dropPrepared()
   for (const fn of changeListeners) fn()
+}
+
+// ------------------------------------------------------ pages drawn ahead
+
+/**
+ * A page built ahead of its opening (see `prepare`): drawn beneath the pages,
+ * out of sight and out of reach, none of its page hooks fired.
+ */
+export const prepared = shallowRef<StackEntry | null>(null)
+
+/** Bumped by every change of the stack: a page prepared before it is stale. */
+let stackVersion = 0
+
+function dropPrepared(): void {
+  stackVersion++
+  const p = prepared.value
+  if (!p) return
+  prepared.value = null
+  // It never loaded, so no hook fires.
+  p.ctx.unload()
+}
+
+/**
+ * Builds the page at `url` while the current one is still showing (the entry
+ * page's logo time), so that opening it later only has to show it: its code
+ * loads and its components are set up and laid out, but its load and show
+ * hooks fire only when a push or redirect to the same address takes it over.
+ * Any other change of the stack drops it. A failure is left for the opening.
+ */
+export function prepare(url: string, query?: Record<string, QueryValue>): Promise<void> {
+  const born = stackVersion
+  return open(target(url, query)).then(
+    (entry) => {
+      if (born !== stackVersion) return entry.ctx.unload()
+      if (prepared.value) dropPrepared()
+      prepared.value = entry
+    },
+    () => undefined,
+  )
+}
+
+/** The prepared page when it is the one `url` opens; it leaves the prepared slot. */
+function takePrepared(url: string): StackEntry | null {
+  const p = prepared.value
+  if (!p) return null
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route || buildUrl(route.path, query) !== p.ctx.url) return null
+  prepared.value = null
+  return p
 }
 
 let queue: Promise<unknown> = Promise.resolve()
@@ -114,7 +165,7 @@ function ignore(): void {}
 /** Opens a page on top of the stack. */
 export function push(url: string, query?: Record<string, QueryValue>): Promise<void> {
   return fromTop(async (stale) => {
-    const entry = await open(target(url, query))
+    const entry = takePrepared(target(url, query)) ?? (await open(target(url, query)))
     if (stale()) return
     // A box left open would answer for a page the user no longer sees.
     top()?.ctx.dismissBoxes(true)
@@ -127,7 +178,7 @@ export function push(url: string, query?: Record<string, QueryValue>): Promise<v
 /** Replaces the top page. */
 export function redirect(url: string, query?: Record<string, QueryValue>): Promise<void> {
   return fromTop(async (stale) => {
-    const entry = await open(target(url, query))
+    const entry = takePrepared(target(url, query)) ?? (await open(target(url, query)))
     if (stale()) return
     const old = stack.pop()
     old?.ctx.unload()
@@ -223,6 +274,7 @@ export function navigationsAsked(): number {
 /** Empties the stack (tests); navigations asked for before are dropped. */
 export function resetStack(): void {
   era++
+  dropPrepared()
   while (stack.length) stack.pop()!.ctx.unload()
   queue = Promise.resolve()
 }

@@ -9,6 +9,8 @@ const UNPAID = 'pages/order/orderTime/orderTime'
 vi.mock('./page-loader', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./page-loader')>()
   const { defineComponent, h, shallowRef } = await import('vue')
+  // The notice's code loads on first use; have it here before the first test flushes.
+  await actual.placeholderFor(UNPAID)
   const shell = defineComponent({
     setup() {
       const view = shallowRef<unknown>(null)

@@ -10,9 +10,36 @@ import { contractPage } from './contract'
 export interface SeedPicture {
   /** what the seed asks for: "goods/<name>", "shop/<businessId>", "category/<id>", ... */
   key: string
-  /** the PNG's file name */
+  /** the file name; its ending says the format (.webp, or .png for what the stand-in itself reads back) */
   file: string
+  /** drawn at the pixel size its <svg> tag names */
   svg: string
+}
+
+/**
+ * Pixel sizes: twice the largest size the app draws each kind at (a 2x
+ * screen), full-screen picture viewers aside, which show what there is.
+ */
+export const SEED_SIZES = {
+  /** the merchant's goods grid, three to a row (about 115 px); the barcode library's pictures become goods pictures */
+  goods: 230,
+  /** the photo tiles of the goods form, four to a row (about 82 px) */
+  goodsDetail: 164,
+  /** the shop card (84 px) */
+  shop: 168,
+  /** the home view's category strip (46 px) */
+  category: 92,
+  /** the review list's photo tiles (76 px) */
+  review: 152,
+  /** the review list's avatars (38 px) */
+  reviewer: 76,
+  /** the home carousel (366 × 148 px, the 5:2 drawing cut to cover it: 370 × 148) */
+  banner: { width: 740, height: 296 },
+} as const
+
+/** The same SVG drawn at another pixel size (its view box unchanged). */
+function sized(svg: string, width: number, height: number): string {
+  return svg.replace(/^<svg\b([^>]*?)\swidth="[\d.]+"([^>]*?)\sheight="[\d.]+"/, `<svg$1 width="${width}"$2 height="${height}"`)
 }
 
 const T = {
@@ -188,41 +215,42 @@ const DETAIL_TINTS = ['#ffffff', '#f6efe6', '#eef3f8']
 export function seedPictures(): SeedPicture[] {
   const out: SeedPicture[] = []
   for (const [name, [key, tint, drawing, details = 0]] of Object.entries(GOODS)) {
-    out.push({ key: `goods/${name}`, file: `goods-${key}.png`, svg: d.goodsPicture(240, tint, drawing) })
+    out.push({ key: `goods/${name}`, file: `goods-${key}.webp`, svg: d.goodsPicture(SEED_SIZES.goods, tint, drawing) })
     for (let k = 1; k <= details; k++) {
-      const svg = k === 2 ? d.photoPicture(480, drawing) : d.goodsPicture(480, DETAIL_TINTS[(k - 1) % DETAIL_TINTS.length]!, drawing)
-      out.push({ key: `goods/${name}/${k}`, file: `goods-${key}-${k}.png`, svg })
+      const size = SEED_SIZES.goodsDetail
+      const svg = k === 2 ? d.photoPicture(size, drawing) : d.goodsPicture(size, DETAIL_TINTS[(k - 1) % DETAIL_TINTS.length]!, drawing)
+      out.push({ key: `goods/${name}/${k}`, file: `goods-${key}-${k}.webp`, svg })
     }
   }
   for (const [id, [colour, sign, goods]] of Object.entries(SHOPS)) {
-    out.push({ key: `shop/${id}`, file: `shop-${id}.png`, svg: d.shopFront(240, colour, sign, GOODS[goods]![2]) })
+    out.push({ key: `shop/${id}`, file: `shop-${id}.webp`, svg: d.shopFront(SEED_SIZES.shop, colour, sign, GOODS[goods]![2]) })
   }
   for (const [code, [key, tint, drawing]] of Object.entries(BARCODES)) {
-    out.push({ key: `barcode/${code}`, file: `barcode-${key}.png`, svg: d.goodsPicture(240, tint, drawing) })
+    out.push({ key: `barcode/${code}`, file: `barcode-${key}.webp`, svg: d.goodsPicture(SEED_SIZES.goods, tint, drawing) })
   }
   for (const [id, [tint, drawing]] of Object.entries(CATEGORIES)) {
-    out.push({ key: `category/${id}`, file: `category-${id}.png`, svg: d.categoryIcon(144, tint, drawing) })
+    out.push({ key: `category/${id}`, file: `category-${id}.webp`, svg: d.categoryIcon(SEED_SIZES.category, tint, drawing) })
   }
   for (const [id, goods] of Object.entries(REVIEWS)) {
-    goods.forEach((g, i) => out.push({ key: `review/${id}/${i + 1}`, file: `review-${id}-${i + 1}.png`, svg: d.photoPicture(240, GOODS[g]![2]) }))
+    goods.forEach((g, i) => out.push({ key: `review/${id}/${i + 1}`, file: `review-${id}-${i + 1}.webp`, svg: d.photoPicture(SEED_SIZES.review, GOODS[g]![2]) }))
   }
   for (const kind of ['1', '2', '3']) out.push({ key: `contract/${kind}`, file: `contract-${kind}.png`, svg: contractPage(kind) })
-  REVIEWERS.forEach(([bg, shirt, hair, long], i) => out.push({ key: `reviewer/${i + 1}`, file: `reviewer-${i + 1}.png`, svg: d.avatar(96, bg, shirt, hair, long) }))
+  REVIEWERS.forEach(([bg, shirt, hair, long], i) => out.push({ key: `reviewer/${i + 1}`, file: `reviewer-${i + 1}.webp`, svg: d.avatar(SEED_SIZES.reviewer, bg, shirt, hair, long) }))
   out.push(
     {
       key: 'banner/1',
-      file: 'banner-1.png',
-      svg: d.banner({ from: '#1fb25a', to: '#7fd36b', title: '新人专享 首单立减', subtitle: '全平台通用券 满20减5 · 满50减10', badge: '立即领取', art: d.bowl({ soup: '#c8793a', noodles: true, toppings: d.toppings.beef }) }),
+      file: 'banner-1.webp',
+      svg: sized(d.banner({ from: '#1fb25a', to: '#7fd36b', title: '新人专享 首单立减', subtitle: '全平台通用券 满20减5 · 满50减10', badge: '立即领取', art: d.bowl({ soup: '#c8793a', noodles: true, toppings: d.toppings.beef }) }), SEED_SIZES.banner.width, SEED_SIZES.banner.height),
     },
     {
       key: 'banner/2',
-      file: 'banner-2.png',
-      svg: d.banner({ from: '#8e4fb5', to: '#d58ad6', title: '茶小满 夏日上新', subtitle: '杨枝甘露 · 满杯百香果 清爽一夏', badge: '去看看', art: d.cup({ drink: '#ffc533', bottom: '#ffa000', band: '#ff8f00' }) }),
+      file: 'banner-2.webp',
+      svg: sized(d.banner({ from: '#8e4fb5', to: '#d58ad6', title: '茶小满 夏日上新', subtitle: '杨枝甘露 · 满杯百香果 清爽一夏', badge: '去看看', art: d.cup({ drink: '#ffc533', bottom: '#ffa000', band: '#ff8f00' }) }), SEED_SIZES.banner.width, SEED_SIZES.banner.height),
     },
     {
       key: 'banner/3',
-      file: 'banner-3.png',
-      svg: d.banner({ from: '#7a3e22', to: '#d07a3a', title: '夏日夜宵节', subtitle: '每晚17:00起 老街烧烤满50减5', badge: '边吃边看球', art: d.skewers('#a0522d', '#f5deb3') }),
+      file: 'banner-3.webp',
+      svg: sized(d.banner({ from: '#7a3e22', to: '#d07a3a', title: '夏日夜宵节', subtitle: '每晚17:00起 老街烧烤满50减5', badge: '边吃边看球', art: d.skewers('#a0522d', '#f5deb3') }), SEED_SIZES.banner.width, SEED_SIZES.banner.height),
     },
   )
   return out

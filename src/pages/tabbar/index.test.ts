@@ -55,6 +55,11 @@ async function mountHome(props: { isRole?: boolean; district?: string } = {}) {
   await flushPromises()
   return wrapper
 }
+/** The frame that paints the first cards has passed, and the task after it. */
+async function restDrawn(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await flushPromises()
+}
 const vm = () => wrapper!.vm as unknown as Exposed
 const cardIds = () => wrapper!.findAll('.shop-card').map((c) => Number(c.attributes('data-id')))
 const sortItem = (code: string) => wrapper!.find(`.home-sort__item[data-code="${code}"]`)
@@ -107,6 +112,53 @@ describe('creation', () => {
     await flushPromises()
     expect(wrapper!.find('.home-bar__label').text()).toBe('西湖文化广场')
     expect(lastShopCall()).toMatchObject({ lng: 120.2, lat: 30.1, nowPage: 1, type: '0' })
+  })
+})
+
+describe('the shop list first', () => {
+  const banner = ok({ dataList: [{ id: 1, img: 'https://x/b.png', type: '1', content: '' }] })
+  const cats = ok({ dataList: [{ id: 6, name: '水果', path: 'https://x/y.png' }] })
+  const drawn = () => ({
+    cards: cardIds().length,
+    slides: wrapper!.findAll('.home-banner__item').length,
+    categories: wrapper!.findAll('.home-cats__item').length,
+    noticeText: wrapper!.find('.home-notice').exists() && wrapper!.find('.home-notice').text().includes('今日营业'),
+  })
+
+  it('draws the first cards before the carousel, the categories and the notice text, whose boxes stand in their place meanwhile', async () => {
+    setStorage('timeShow', '' as unknown as number)
+    m.bannerList.mockResolvedValue(banner)
+    m.categoryList.mockResolvedValue(cats)
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    m.homePage.mockImplementationOnce(() => gate.then(() => shopPage(1, 1, 2)) as ReturnType<typeof m.homePage>)
+    await mountHome()
+    // Banners, categories and notice have answered; the shops have not.
+    expect(drawn()).toEqual({ cards: 0, slides: 0, categories: 0, noticeText: false })
+    expect(wrapper!.find('.home-banner').exists() && wrapper!.find('.home-cats').exists()).toBe(true)
+    expect(wrapper!.find('.home-notice').isVisible()).toBe(true)
+    release()
+    await flushPromises()
+    expect(drawn()).toEqual({ cards: 2, slides: 0, categories: 0, noticeText: false })
+    await restDrawn()
+    await vi.waitFor(() => expect(drawn()).toEqual({ cards: 2, slides: 1, categories: 1, noticeText: true }))
+    // in their order on screen: carousel, categories, then the cards
+    const order = ['.home-banner', '.home-cats', '.home-sort', '.shop-card'].map((sel) => wrapper!.find(sel).element)
+    for (let i = 1; i < order.length; i++) expect(order[i - 1]!.compareDocumentPosition(order[i]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+  })
+
+  it.each([
+    ['a shop list that does not answer', () => new Promise(() => undefined), 1100],
+    ['no stored position (no shop list asked for)', null, 0],
+  ])('%s holds the other blocks back no longer than a second', async (_name, reply, wait) => {
+    m.bannerList.mockResolvedValue(banner)
+    m.categoryList.mockResolvedValue(cats)
+    if (reply) m.homePage.mockImplementationOnce(reply as never)
+    else setStorage('lon', '' as unknown as number)
+    await mountHome()
+    await new Promise((r) => setTimeout(r, wait))
+    await restDrawn()
+    expect(drawn()).toMatchObject({ cards: 0, slides: 1, categories: 1 })
   })
 })
 
@@ -419,6 +471,7 @@ describe('taps', () => {
   ])('%s opens its page', async (_name, selector, args) => {
     m.categoryList.mockResolvedValue(ok({ dataList: [{ id: 6, name: '水果', path: 'https://x/y.png' }] }))
     await mountHome()
+    await restDrawn()
     await wrapper!.find(selector).trigger('click')
     expect(pushTo).toHaveBeenCalledWith(...args)
   })
@@ -431,6 +484,7 @@ describe('taps', () => {
   ])('a banner of type %s', async (type, args, stored) => {
     m.bannerList.mockResolvedValue(ok({ dataList: [{ id: 1, img: 'https://x/b.png', type, content: '<p>活动</p>', goodsId: 33 }] }))
     await mountHome()
+    await restDrawn()
     await wrapper!.find('.home-banner__item').trigger('click')
     if (args) expect(pushTo).toHaveBeenCalledWith(...args)
     else expect(pushTo).not.toHaveBeenCalled()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Ref } from 'vue'
 import { mountApp, type TestApp } from '@/kit/testing'
-import { push, stack } from '@/kit/stack'
+import { prepare, push, redirect, stack } from '@/kit/stack'
 import { getStorage, setStorage } from '@/kit/storage'
 import { userinfo } from '@/api/user'
 import { checkVersion } from '@/app/version-check'
@@ -249,6 +249,32 @@ describe('shell: bar and views', () => {
     await reshow()
     expect(order.fns.ordersListFn).toHaveBeenCalledTimes(1)
     expect(order.fns.userNewsListFn).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['opened afresh', false],
+    ['built ahead during the logo time', true],
+  ])('%s: nothing is asked before it opens; its first show asks the user record, not yet the home view', async (_name, ahead) => {
+    app = await mountApp()
+    await push('/pages/guidepage/index')
+    await app.flush()
+    if (ahead) {
+      await prepare('/pages/tabbar/share')
+      await app.flush()
+      // The home view is drawn, out of sight, and nothing has been asked.
+      expect(views.created.map((v) => v.path)).toEqual(['pages/tabbar/index'])
+      expect(userinfo).not.toHaveBeenCalled()
+      expect(checkVersion).not.toHaveBeenCalled()
+    }
+    await redirect('/pages/tabbar/share')
+    await app.flush()
+    expect(stack.map((e) => e.ctx.route.path)).toEqual(['pages/tabbar/share'])
+    expect(userinfo).toHaveBeenCalledTimes(1)
+    expect(checkVersion).toHaveBeenCalledTimes(1)
+    const home = current()
+    expect(home.fns.userNewsListFn).not.toHaveBeenCalled()
+    await reshow()
+    expect(home.fns.userNewsListFn).toHaveBeenCalledTimes(1)
   })
 
   it.each([0, 1, 2])('reach bottom on tab %i calls the view handleBottom', async (tab) => {
