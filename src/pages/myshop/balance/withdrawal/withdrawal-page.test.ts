@@ -159,3 +159,19 @@ describe('saved accounts that arrive as numbers', () => {
     expect(vi.mocked(api.newAddAli).mock.calls[0][0]).toMatchObject({ name: '陈建国', account: '13800000002' })
   })
 })
+
+describe('account page: a slow saved-account reply', () => {
+  it('fills only the fields not typed while it was on its way', async () => {
+    await pushTo('/pages/myshop/balance/withdrawal/account')
+    await app.flush()
+    const slow = later<Reply>()
+    info.mockReturnValueOnce(slow.promise as never)
+    await click('[data-test="kind-银行卡"]')
+    const field = (p: string) => app.topEl().querySelector<HTMLInputElement>(`input[placeholder="${p}"]`)!
+    field('请输入正确的姓名').value = '陈建国'
+    field('请输入正确的姓名').dispatchEvent(new Event('input'))
+    slow.settle(ok({ day: 3, name: '', bank: '中国银行', bankCard: '' }))
+    await app.flush()
+    expect([field('请输入正确的姓名').value, field('请输入正确的银行名称').value]).toEqual(['陈建国', '中国银行'])
+  })
+})
