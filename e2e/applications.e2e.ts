@@ -78,7 +78,7 @@ async function fillShopApplication(phone: Phone, name: string): Promise<void> {
   const picker = phone.page.locator('[data-test="map-picker"]')
   await expect.poll(() => picker.locator('[data-test="picker-name"]').inputValue()).not.toBe('')
   await picker.locator('[data-test="picker-confirm"]').click()
-  await expect.poll(() => top.locator('[data-test="f-address"] textarea').inputValue()).toContain('金水区')
+  await expect.poll(() => top.locator('[data-test="f-address"] [data-test="pick-value"]').innerText()).toContain('金水区')
   // The region's delivery defaults arrive.
   await expect.poll(() => top.locator('[data-test="f-starting"]').inputValue()).toBe('20')
 

@@ -36,7 +36,7 @@ describe('customer lists', () => {
     const top = phone.top()
 
     // ------------------------------------------------------------ nearby
-    await phone.page.locator('.tab-bar__item[aria-label="附近"]').click()
+    await phone.page.locator('.tab-bar__item[data-tab="1"]').click()
     await top.locator('.nearby-cats__item').first().waitFor()
     await top.locator('.shop-card').first().waitFor()
     expect(await top.locator('.nearby-cats__item').count()).toBe(12)
@@ -126,7 +126,7 @@ describe('customer lists', () => {
     await back(phone, 'pages/search/search')
     await back(phone, 'pages/shop/shop')
     await back(phone, 'pages/tabbar/share')
-    await phone.page.locator('.tab-bar__item[aria-label="我的"]').click()
+    await phone.page.locator('.tab-bar__item[data-tab="3"]').click()
 
     await phone.top().getByText('我的关注').click()
     await phone.waitForRoute('pages/follow/follow')

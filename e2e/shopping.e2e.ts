@@ -111,7 +111,7 @@ describe('shopping', () => {
       sim.location.latitude = 34.7568
       sim.location.longitude = 113.7371
     })
-    await editor.getByPlaceholder('请选择地址').click()
+    await editor.locator('[data-test="f-area"]', { hasText: '请选择地址' }).click()
     const picker = page.locator('[data-test="map-picker"]')
     await picker.waitFor()
     await expect.poll(() => picker.locator('.map-picker__input').inputValue(), { timeout: 5000 }).not.toBe('')

@@ -5,7 +5,6 @@
 import { SERVER_ROOT, MAP_KEY } from '../config'
 import { toast } from '../kit/ui'
 import { device } from '../kit/device'
-import { topPage } from '../kit/page'
 
 /** Server root, put in front of server-relative picture paths. */
 export const ImageUrl: string = SERVER_ROOT
@@ -111,13 +110,11 @@ export function previewImg(urls: string[] | string, index = 0): void {
   )
   if (!images.length) return
   const start = Math.min(Math.max(0, Math.floor(Number(index)) || 0), images.length - 1)
-  // The full-screen viewer loads with its first use. It is held by the page on
-  // top: the back button closes it, and so does that page leaving the top.
-  import('./image-preview').then((m) => {
-    let forget = () => {}
-    const viewer = m.showImagePreview({ images, startPosition: start, showIndex: true, closeOnPopstate: false, onClose: () => forget() })
-    forget = topPage()?.holdBox(() => viewer?.close()) ?? forget
-  }, report('picture preview'))
+  // The full-screen viewer loads with its first use.
+  import('./image-preview').then(
+    (m) => m.showPreview(images, start),
+    report('picture preview'),
+  )
 }
 
 /** Copies a text to the clipboard. */

@@ -80,6 +80,12 @@ export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown)
 }
 
+/** The first control of the page on top (its back arrow, mostly). */
+export function pageFirstControl(): HTMLElement | null {
+  const page = typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('.kit-page--top')
+  return page ? (focusables(page)[0] ?? null) : null
+}
+
 interface Trap {
   root: HTMLElement
   onEscape?: () => void
@@ -139,6 +145,47 @@ function listen(on: boolean): void {
   document[m]('focusin', onFocusIn as EventListener, true)
 }
 
+let keysDown = 0
+let afterKeyUp: (() => void)[] = []
+let tracking = false
+
+function trackKeys(): void {
+  if (tracking || typeof document === 'undefined') return
+  tracking = true
+  // Only keys a person holds: a key sent by a script comes without its release.
+  document.addEventListener('keydown', (e) => {
+    if (e.isTrusted && !e.repeat) keysDown++
+  }, true)
+  document.addEventListener('keyup', (e) => {
+    if (!e.isTrusted) return
+    keysDown = Math.max(0, keysDown - 1)
+    if (keysDown) return
+    const run = afterKeyUp
+    afterKeyUp = []
+    run.forEach((fn) => fn())
+  }, true)
+  window.addEventListener('blur', () => {
+    keysDown = 0
+  })
+}
+
+/**
+ * Runs `fn` once no key is held. A dialog that closes on Enter's keydown
+ * must not hand focus back to its opener before the key is released: the
+ * key's press would land on the opener and open the dialog again.
+ */
+function afterKey(fn: () => void): void {
+  if (!keysDown) return fn()
+  afterKeyUp.push(fn)
+  // A key released outside the window sends no keyup.
+  setTimeout(() => {
+    const i = afterKeyUp.indexOf(fn)
+    if (i < 0) return
+    afterKeyUp.splice(i, 1)
+    fn()
+  }, 1000)
+}
+
 export interface TrapOptions {
   /** Escape closes the sheet; without it Escape does nothing. */
   onEscape?: () => void
@@ -155,6 +202,7 @@ export function trapFocus(root: HTMLElement, opts: TrapOptions = {}): () => void
   const trap: Trap = { root, onEscape: opts.onEscape }
   traps.push(trap)
   listen(true)
+  trackKeys()
   if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
   const first = opts.initial ?? focusables(root)[0] ?? root
   first.focus({ preventScroll: true })
@@ -165,7 +213,17 @@ export function trapFocus(root: HTMLElement, opts: TrapOptions = {}): () => void
     const i = traps.indexOf(trap)
     if (i >= 0) traps.splice(i, 1)
     if (!traps.length) listen(false)
-    if (opener?.isConnected && (!topTrap() || topTrap()!.root.contains(opener))) opener.focus({ preventScroll: true })
+    afterKey(() => {
+      const under = topTrap()
+      if (opener?.isConnected && (!under || under.root.contains(opener))) {
+        opener.focus({ preventScroll: true })
+        return
+      }
+      // Opened by itself (a notice, a reminder) or its opener is gone: the page's (or the sheet's below) first control.
+      const active = document.activeElement
+      if (active && active !== document.body && active.isConnected && !root.contains(active)) return
+      ;(under ? (focusables(under.root)[0] ?? under.root) : pageFirstControl())?.focus({ preventScroll: true })
+    })
   }
 }
 

@@ -7,6 +7,7 @@ import { onExitApp, onStackChange, push, relaunch, stack, systemBack, top } from
 import { ENTRY_PAGE } from './route-table'
 import { device } from './device'
 import { installPressKeys } from './a11y'
+import { installFocusKeeper } from './focus-keeper'
 
 type Listener = () => void
 const showListeners = new Set<Listener>()
@@ -57,6 +58,7 @@ export async function startKit(entry: string = ENTRY_PAGE): Promise<void> {
   })
   onStackChange(showAddress)
   installPressKeys()
+  installFocusKeeper()
   // Stand-in builds only: the end-to-end checks open any page directly.
   if (import.meta.env.VITE_DEVICE === 'simulated') (window as { __pages?: unknown }).__pages = { push, relaunch }
   onExitApp(() => device().runtime.quit())

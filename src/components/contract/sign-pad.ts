@@ -28,6 +28,28 @@ export function exportCanvas(canvas: HTMLCanvasElement, type: 'image/png' | 'ima
 }
 
 /**
+ * Writes `name` across the canvas in `colour`, turned a quarter clockwise as
+ * a hand on the sideways phone writes it: the quarter turn back before the
+ * upload stands it upright. It is sized to the canvas, largest first.
+ */
+export function writeName(canvas: HTMLCanvasElement, name: string, colour: string): void {
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return
+  // The canvas's long side carries the line of text, its short side the letters' height.
+  const size = Math.floor(Math.min(canvas.width * 0.5, (canvas.height * 0.8) / Math.max(1, [...name].length)))
+  ctx.save()
+  ctx.setTransform(1, 0, 0, 1, 0, 0)
+  ctx.translate(canvas.width / 2, canvas.height / 2)
+  ctx.rotate(Math.PI / 2)
+  ctx.fillStyle = colour
+  ctx.textAlign = 'center'
+  ctx.textBaseline = 'middle'
+  ctx.font = `${size}px "Noto Serif CJK SC", "KaiTi", "STKaiti", serif`
+  ctx.fillText(name, 0, 0)
+  ctx.restore()
+}
+
+/**
  * Turns the drawing a quarter anticlockwise on a canvas of its own (height ×
  * width): what was written across the sideways phone reads left to right.
  */

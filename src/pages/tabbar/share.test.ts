@@ -111,12 +111,16 @@ describe('shell: user record at each show', () => {
     ['7', '7'],
     [0, null],
     [undefined, null],
-  ])('num %j shows the order badge as %j', async (num, shown) => {
+  ])('num %j shows the order badge as %j, and the item\'s name says it', async (num, shown) => {
     vi.mocked(userinfo).mockResolvedValue(reply({ num }))
     await openShell()
     expect(userinfo).toHaveBeenCalledWith({ uid: '10001' })
     const badge = el().querySelector('[data-tab="2"] .van-badge')
     expect(badge?.textContent?.trim() ?? null).toBe(shown)
+    // The item is named by its content, as a screen reader reads it.
+    const item = el().querySelector('[data-tab="2"]')!
+    expect(item.hasAttribute('aria-label')).toBe(false)
+    expect(item.textContent?.replace(/\s/g, '')).toBe(shown ? `订单，${shown}` : '订单')
   })
 
   it.each([
@@ -194,12 +198,13 @@ describe('shell: background', () => {
 describe('shell: bar and views', () => {
   it('shows the current item with its label and active picture, the others only their picture', async () => {
     await openShell()
+    const drawn = () => [...el().querySelectorAll('[data-tab]')].map((b) => b.querySelector('.tab-bar__text')?.textContent?.trim() ?? '')
     const items = [...el().querySelectorAll('[data-tab]')]
-    expect(items.map((b) => b.textContent?.trim())).toEqual(['首页', '', '', ''])
+    expect(drawn()).toEqual(['首页', '', '', ''])
     expect(items[0]!.querySelector('img')!.getAttribute('src')).toMatch(/images\/home-active\.png$/)
     expect(items[1]!.querySelector('img')!.getAttribute('src')).toMatch(/images\/nearby\.png$/)
     await tapTab(3)
-    expect([...el().querySelectorAll('[data-tab]')].map((b) => b.textContent?.trim())).toEqual(['', '', '', '我的'])
+    expect(drawn()).toEqual(['', '', '', '我的'])
   })
 
   it('creates the view anew at every switch and keeps it on a tap of the current item', async () => {

@@ -221,7 +221,7 @@ describe('address editor: saving', () => {
     ;(document.querySelector('[data-test=picker-cancel]') as HTMLElement).click()
     await app.flush()
     expect(document.querySelector('[data-test=map-picker]')).toBeNull()
-    expect(el<HTMLTextAreaElement>('[data-test=f-area] textarea').value).toBe('栖凤商务中心')
+    expect(el('[data-test=f-area] [data-test=pick-value]').textContent).toBe('栖凤商务中心')
     await tap('[data-test=save]')
     expect(updateAddress).toHaveBeenCalledWith(expect.objectContaining({ area: '栖凤商务中心', lat: '34.7588', lng: '113.7436' }))
   })
