@@ -1,54 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { setting } from './settings'
 
-type Json = Record<string, any>
-
-let s: StandIn
-let token = ''
 const PW = 'abc123'
+const CUSTOMER = '10001'
 
-async function api(name: string, body: Json = {}, withToken = token): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: withToken },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const s = useStandIn({ sessions: [CUSTOMER] })
+const { control, read } = s
 
-async function control(name: string, body: Json = {}): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
+async function api(name: string, body: Json = {}, withToken = s.tokens[CUSTOMER]): Promise<Json> {
+  return (await s.post(name, body, withToken)).json()
 }
 
 async function code(phone: string): Promise<string> {
   await api('sendSms', { phone }, '')
-  return (await (await fetch(`${s.url}/__test/sms?phone=${phone}`)).json()).code
+  return (await read(`sms?phone=${phone}`)).code
 }
 
-async function upload(): Promise<string> {
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  )
-  const form = new FormData()
-  form.append('file', new File([png], 'a.png', { type: 'image/png' }))
-  const r = await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token }, body: form })
-  return ((await r.json()) as Json).dataList[0]
-}
+const upload = () => s.upload(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'), CUSTOMER, 'a.png')
 
 const form = (phone: string, extra: Json = {}) => ({
   phone, password: PW, confirmPass: PW, invitation: '', province: '', city: '', district: '', ...extra,
-})
-
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset')
-  token = (await control('session', { uid: '10001' })).token
 })
 
 describe('register', () => {

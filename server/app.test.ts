@@ -3,21 +3,16 @@ import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
+import { useStandIn, type Json } from './test-support'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed/accounts'
 import { placeholderPng } from './seed/images'
 
-let s: StandIn
-
-type Json = Record<string, any>
+const s = useStandIn()
 
 async function api(name: string, body: Json = {}, token?: string): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { token }) },
-    body: JSON.stringify(body),
-  })
+  const res = await s.post(name, body, token)
   expect(res.status).toBe(200)
   return res.json()
 }
@@ -63,14 +58,6 @@ function raw(method: string, urlPath: string, headers: Record<string, string>): 
     req.end()
   })
 }
-
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset', {})
-})
 
 describe('envelope', () => {
   it('answers with result "0", a note and the payload', async () => {

@@ -1,37 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { CONTRACT_PAGE, decodePng, pngSize, signedContractPng, type Bitmap } from './seed/contract-art'
 import { blankContract } from './seed/applications'
 import { rgbPng } from './seed/images'
 import { daysLeft, licenceStanding, today } from './modules/applications'
 
-type Json = Record<string, any>
-
-let s: StandIn
-const tokens: Record<string, string> = {}
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
 
-async function api(name: string, body: Json = {}, uid = CUSTOMER): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid] },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
-
-async function upload(bytes: Uint8Array, uid = CUSTOMER): Promise<string> {
-  const form = new FormData()
-  form.append('file', new File([Buffer.from(bytes)], 'p.png', { type: 'image/png' }))
-  const r = await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[uid] }, body: form })
-  return ((await r.json()) as Json).dataList[0]
-}
+const upload = (bytes: Uint8Array, uid = CUSTOMER) => s.upload(bytes, uid)
 
 const picture = () => rgbPng(4, 3, (x) => [x * 40, 90, 120])
 
@@ -75,14 +53,8 @@ async function sign(kind: string, uid = CUSTOMER): Promise<void> {
   expect((await api('autograph', { uid, file, type: kind }, uid)).result).toBe('0')
 }
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset')
-  for (const uid of [CUSTOMER, MERCHANT]) tokens[uid] = (await control('session', { uid })).token
-})
+const s = useStandIn({ sessions: [CUSTOMER, MERCHANT], uid: CUSTOMER })
+const { api, control, tokens } = s
 
 describe('contract pictures', () => {
   it('sets the signature into the drawn page\'s signature place and keeps the rest of the page', () => {

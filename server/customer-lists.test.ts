@@ -1,34 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { shoppingData } from './seed/shops'
 
-type Json = Record<string, any>
 
-let s: StandIn
-const tokens: Record<string, string> = {}
-
-async function api(name: string, body: Json = {}, uid = '10001'): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid] },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
-
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset', {})
-  for (const uid of ['10001', '10002']) tokens[uid] = (await control('session', { uid })).token
-})
+const s = useStandIn({ sessions: ['10001', '10002'], uid: '10001' })
+const { api, control, tokens } = s
 
 const at = { lat: 34.755716, lng: 113.74069 }
 

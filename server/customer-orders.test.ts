@@ -1,26 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { shoppingData } from './seed/shops'
 import { formatTime } from './modules/shopping-core'
 
-type Json = Record<string, any>
-
-let s: StandIn
-const tokens: Record<string, string> = {}
-
-async function api(name: string, body: Json = {}, uid = '10001'): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid] ?? '' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
 
 /** A paid order of the demo customer at the noodle shop (101). */
 async function order(extra: Json = {}): Promise<Json> {
@@ -48,22 +31,10 @@ async function checkedOut(lines: [string, number][]): Promise<string> {
 
 const serverOrder = (id: string) => shoppingData(s.state).orders.find((o) => o.id === id)!
 
-async function upload(): Promise<string> {
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNg+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-  const form = new FormData()
-  form.append('file', new File([png], 'a.png', { type: 'image/png' }))
-  const r = await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens['10001']! }, body: form })
-  return ((await r.json()) as Json).dataList[0]
-}
+const upload = () => s.upload(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNg+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'), '10001', 'a.png')
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset', {})
-  for (const uid of ['10001', '10002', '10008']) tokens[uid] = (await control('session', { uid })).token
-})
+const s = useStandIn({ sessions: ['10001', '10002', '10008'], uid: '10001' })
+const { api, control, tokens } = s
 
 describe('order list', () => {
   it.each([

@@ -1,36 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { shoppingData } from './seed/shops'
 import { placeholderPng } from './seed/images'
 
-type Json = Record<string, any>
-
-let s: StandIn
-const tokens: Record<string, string> = {}
 const MERCHANT = '10002'
 const CUSTOMER = '10001'
 const OTHER_MERCHANT = '10008'
 
-async function api(name: string, body: Json = {}, uid = MERCHANT): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid] },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
-
-async function upload(uid = MERCHANT): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([placeholderPng(8, [90, 180, 90]) as Uint8Array<ArrayBuffer>]), 'p.png')
-  const r = await (await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[uid] }, body: form })).json()
-  return r.dataList[0]
-}
+const upload = (uid = MERCHANT) => s.upload(placeholderPng(8, [90, 180, 90]), uid)
 
 /** The demo merchant's shop (陈记面馆) and its first category. */
 const shop = () => shoppingData(s.state).shops.find((x) => x.businessId === '101')!
@@ -62,14 +40,8 @@ async function newGoods(extra: Json = {}): Promise<{ reply: Json; body: Json }> 
 const shopGoods = async (typeId: string): Promise<Json[]> =>
   (await api('businessGoodsDetails', { uid: CUSTOMER, businessId: '101', id: typeId, nowPage: 1, keyword: '', type: '0', sort: '' }, CUSTOMER)).goodsList ?? []
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset', {})
-  for (const uid of [MERCHANT, CUSTOMER, OTHER_MERCHANT]) tokens[uid] = (await control('session', { uid })).token
-})
+const s = useStandIn({ sessions: [MERCHANT, CUSTOMER, OTHER_MERCHANT], uid: MERCHANT })
+const { api, control, tokens } = s
 
 describe('categories', () => {
   it('lists the shop categories in order with pictures, and adds one that the shop page shows as a tab', async () => {

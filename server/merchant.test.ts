@@ -1,31 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { shoppingData, type Order } from './seed/shops'
 
-type Json = Record<string, any>
-
-let s: StandIn
-const tokens: Record<string, string> = {}
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
-
-async function api(name: string, body: Json = {}, uid = MERCHANT): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid] },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
-
-async function read(path: string): Promise<any> {
-  return (await fetch(`${s.url}/__test/${path}`)).json()
-}
 
 /** The demo customer orders at the demo shop and pays by WeChat Pay. */
 async function paidOrder(kind: 0 | 1, lines: [string, number, number?][]): Promise<Order> {
@@ -46,24 +25,12 @@ async function paidOrder(kind: 0 | 1, lines: [string, number, number?][]): Promi
 }
 
 /** A photo uploaded by the merchant, as the delivery proof is. */
-async function upload(): Promise<string> {
-  const png = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64'))
-  const form = new FormData()
-  form.append('file', new Blob([png], { type: 'image/png' }), 'proof.png')
-  const up = await (await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[MERCHANT]! }, body: form })).json()
-  return up.dataList[0]
-}
+const upload = () => s.upload(Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')), MERCHANT, 'proof.png')
 
 const accept = (o: Order, type = 1) => api('receivingOrder', { uid: MERCHANT, status: '0', type, orderid: o.id })
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset')
-  for (const uid of [CUSTOMER, MERCHANT, '10008']) tokens[uid] = (await control('session', { uid })).token
-})
+const s = useStandIn({ sessions: [CUSTOMER, MERCHANT, '10008'], uid: MERCHANT })
+const { api, control, read, tokens } = s
 
 describe('accepting and refusing', () => {
   it('accepts a delivery order once; the second accept is refused and leaves it as it was', async () => {

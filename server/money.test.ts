@@ -1,32 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { shoppingData, type Order } from './seed/shops'
 import { amountCents, chinaText, financeRange } from './modules/money'
 import { ReplyError } from './registry'
 
-type Json = Record<string, any>
-
-let s: StandIn
-const tokens: Record<string, string> = {}
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
 const RIDER = '10003'
 const SALESMAN = '10004'
 const STORE_MANAGER = '10006'
-
-async function api(name: string, body: Json = {}, uid = MERCHANT): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid]! },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
 
 /** A one-time WeChat authorisation code for that open id. */
 const wxCode = async (openid: string): Promise<string> => (await control('wechat/code', { openid })).code
@@ -49,14 +32,8 @@ async function topUp(money: string, payType = 1): Promise<Json> {
   return payType === 1 ? r.wxMap : r.zfbResult
 }
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset')
-  for (const uid of [CUSTOMER, MERCHANT, RIDER, SALESMAN, STORE_MANAGER]) tokens[uid] = (await control('session', { uid })).token
-})
+const s = useStandIn({ sessions: [CUSTOMER, MERCHANT, RIDER, SALESMAN, STORE_MANAGER], uid: MERCHANT })
+const { api, control, tokens } = s
 
 describe('balances', () => {
   it('the demo shop: three pages of income, 268.50 withdrawable, wtx = dj + ktx as two-decimal text', async () => {

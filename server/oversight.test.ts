@@ -5,34 +5,17 @@
  * merchant's finance book and balance show, and the boss's "本期提现" adds up
  * the same withdrawals.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { shoppingData } from './seed/shops'
 import { formatTime } from './modules/shopping-core'
 
-type Json = Record<string, any>
-
-let s: StandIn
-const tokens: Record<string, string> = {}
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
 const RIDER = '10003'
 const MANAGER = '10006'
 const BOSS = '10007'
 const SHOP = '101'
-
-async function api(name: string, body: Json, uid: string): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid]! },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
 
 /** A one-time WeChat authorisation code for that open id. */
 const wxCode = async (openid: string): Promise<string> => (await control('wechat/code', { openid })).code
@@ -68,13 +51,9 @@ async function riderOrder(): Promise<string> {
   return o.id
 }
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
+const s = useStandIn({ sessions: [CUSTOMER, MERCHANT, RIDER, MANAGER, BOSS] })
+const { api, control, tokens } = s
 beforeEach(async () => {
-  await control('reset')
-  for (const uid of [CUSTOMER, MERCHANT, RIDER, MANAGER, BOSS]) tokens[uid] = (await control('session', { uid })).token
   await control('merchant/bind-request', { businessId: SHOP, managerUid: MANAGER })
   await control('binding/accept', { businessId: SHOP })
 })

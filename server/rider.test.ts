@@ -1,34 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { shoppingData, type Order } from './seed/shops'
 
-type Json = Record<string, any>
-
-let s: StandIn
-const tokens: Record<string, string> = {}
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
 const RIDER = '10003'
 /** The salesman, made a second rider for these tests. */
 const OTHER = '10004'
-
-async function api(name: string, body: Json = {}, uid = RIDER): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid]! },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
-
-async function read(path: string): Promise<any> {
-  return (await fetch(`${s.url}/__test/${path}`)).json()
-}
 
 /** A paid delivery order of the demo shop to the far address, accepted for the riders. */
 async function riderOrder(): Promise<Order> {
@@ -49,27 +28,20 @@ async function riderOrder(): Promise<Order> {
   return shoppingData(s.state).orders.find((o) => o.id === made.orderid)!
 }
 
-async function photo(): Promise<string> {
-  const png = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64'))
-  const form = new FormData()
-  form.append('file', new Blob([png], { type: 'image/png' }), 'proof.png')
-  const up = await (await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[RIDER]! }, body: form })).json()
-  return up.dataList[0]
-}
+const photo = () => s.upload(Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')), RIDER, 'proof.png')
 
 const tab = async (status: number, uid = RIDER) => ((await api('takeoutOrder', { uid, status, nowPage: 1 }, uid)).dataList as Json[]).map((r) => r.orderId)
 const take = (o: Order, uid = RIDER) => api('takeoutReceiving', { uid, orderid: o.id }, uid)
 const pickUp = (o: Order, uid = RIDER) => api('takeoutquhuo', { uid, orderid: o.id }, uid)
 const deliver = (o: Order, img: string, uid = RIDER) => api('takeoutService', { uid, orderid: o.id, img, address: '河南省郑州市金水区龙湖外环路' }, uid)
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
+const s = useStandIn({
+  sessions: [CUSTOMER, MERCHANT, RIDER, OTHER],
+  uid: RIDER,
+  afterReset: () => s.state.user(OTHER)!.roles.push('6'),
 })
-afterAll(() => s.close())
+const { api, control, read } = s
 beforeEach(async () => {
-  await control('reset')
-  s.state.user(OTHER)!.roles.push('6')
-  for (const uid of [CUSTOMER, MERCHANT, RIDER, OTHER]) tokens[uid] = (await control('session', { uid })).token
   // The demo rider starts short of the deposit (the top-up's demo); these cases need riders who are not.
   await control('rider/money', { uid: RIDER, bzj: 200, ktx: 350 })
   await control('rider/money', { uid: OTHER, bzj: 200, ktx: 300 })

@@ -4,17 +4,16 @@
  * pick-up codes, riders' reach, the owners of uploads, the map's areas,
  * recruiting, SMS codes and log-ins, the request log and the text rule.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { request } from 'node:http'
-import { createStandIn, type StandIn } from './app'
+import { createStandIn } from './app'
+import { useStandIn, type Json } from './test-support'
 import { hashPassword, verifyPassword } from './passwords'
 import { MAX_LOGGED_BODY } from './request-log'
 import { placeholderPng } from './seed/images'
 import { riderData } from './seed/rider'
 import { shoppingData } from './seed/shops'
 import { accountsData, DEMO_PASSWORD } from './seed/accounts'
-
-type Json = Record<string, any>
 
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
@@ -25,33 +24,12 @@ const BOSS = '10007'
 const MERCHANT2 = '10008'
 const TOWN = '10011'
 
-let s: StandIn
-const tokens: Record<string, string> = {}
 
-async function api(name: string, body: Json = {}, uid = CUSTOMER): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid] ?? '' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body?: Json): Promise<any> {
-  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }
-  return (await fetch(`${s.url}/__test/${name}`, init)).json()
-}
-
-async function upload(uid: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([placeholderPng(8, [90, 140, 200]) as Uint8Array<ArrayBuffer>]), 'p.png')
-  const r = await (await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[uid]! }, body: form })).json()
-  return r.dataList[0]
-}
+const upload = (uid: string) => s.upload(placeholderPng(8, [90, 140, 200]), uid)
 
 async function smsCode(phone: string): Promise<string> {
   expect((await api('sendSms', { phone }, '')).result).toBe('0')
-  return (await control(`sms?phone=${phone}`)).code
+  return (await read(`sms?phone=${phone}`)).code
 }
 
 /** A paid order of the demo customer at the demo shop, moved on to `status`. */
@@ -59,14 +37,8 @@ async function order(type: 0 | 1, status = '2', isAutoSend = '0'): Promise<Json>
   return control('orders/create', { uid: CUSTOMER, businessId: '101', type, lines: [{ goods: '招牌牛肉拉面' }], status, isAutoSend })
 }
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset', {})
-  for (const uid of [CUSTOMER, MERCHANT, RIDER, SALESMAN, MANAGER, BOSS, MERCHANT2, TOWN]) tokens[uid] = (await control('session', { uid })).token
-})
+const s = useStandIn({ sessions: [CUSTOMER, MERCHANT, RIDER, SALESMAN, MANAGER, BOSS, MERCHANT2, TOWN], uid: CUSTOMER })
+const { api, control, read, tokens } = s
 
 describe('pick-up codes', () => {
   it('reach the order\'s own customer only, not the merchant\'s rows or detail', async () => {
@@ -253,7 +225,7 @@ describe('the request log', () => {
     await api('newAddBank', { uid: MERCHANT, bankCard: '6217000012340123', phone: '13800000002', code: '1' }, MERCHANT)
     await api('newAddAli', { uid: MERCHANT, account: 'chen@example.com', phone: '13800000002', code: '1' }, MERCHANT)
     await api('feedback', { uid: CUSTOMER, content: 'y'.repeat(100_000), list: Array.from({ length: 500 }, (_, i) => `z${i}`) })
-    const log = (await control('requests')) as Json[]
+    const log = (await read('requests')) as Json[]
     const [rider, bank, ali, feedback] = log.map((e) => e.body)
     expect([rider.idCard, rider.phone, rider.nickName.length]).toEqual(['**************002X', '138****0001', 301])
     expect([bank.bankCard.endsWith('12340123'), ali.account, ali.phone]).toEqual([false, '************.com', '138****0002'])

@@ -1,40 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { shanghaiMs } from './modules/sales'
 
-type Json = Record<string, any>
-
-let s: StandIn
-const tokens: Record<string, string> = {}
 const SALESMAN = '10004'
 const MANAGER = '10005'
 const CUSTOMER = '10001'
 
+const s = useStandIn()
+const { control, read, tokens } = s
+/** The user's token, a session made on first use. */
+const tokenOf = async (uid: string) => (tokens[uid] ??= await s.session(uid))
+
 async function api(name: string, body: Json = {}, uid = SALESMAN): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: uid ? (tokens[uid] ??= (await control('session', { uid })).token) : '' },
-    body: JSON.stringify({ uid, ...body }),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
-
-async function read(path: string): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${path}`)).json()
+  return (await s.post(name, { uid, ...body }, uid ? await tokenOf(uid) : '')).json()
 }
 
 async function upload(uid = MANAGER): Promise<string> {
-  tokens[uid] ??= (await control('session', { uid })).token
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-  const form = new FormData()
-  form.append('file', new File([png], 'a.png', { type: 'image/png' }))
-  const r = await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[uid]! }, body: form })
-  return ((await r.json()) as Json).dataList[0]
+  await tokenOf(uid)
+  return s.upload(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'), uid, 'a.png')
 }
 
 async function code(phone: string): Promise<string> {
@@ -44,15 +28,6 @@ async function code(phone: string): Promise<string> {
 
 const todayShanghai = () => new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10)
 const range = (start: string, end: string) => ({ nowPage: 1, pageSize: 10, startTime: `${start} 00:00:00`, endTime: `${end} 23:59:59` })
-
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset')
-  for (const k of Object.keys(tokens)) delete tokens[k]
-})
 
 describe('sales cards', () => {
   it('gives the manager and the salesman their cards with a QR picture of the invitation link', async () => {

@@ -1,19 +1,15 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_SIZES, seedPictures } from '../scripts/art/seed/catalogue'
-import { createStandIn, type StandIn } from './app'
+import { useStandIn } from './test-support'
 import { shoppingData } from './seed/shops'
 
 const DIR = join(import.meta.dirname, 'seed', 'pictures')
 const manifest = JSON.parse(readFileSync(join(DIR, 'manifest.json'), 'utf8')) as Record<string, string>
 
-let s: StandIn
-beforeAll(async () => {
-  s = await createStandIn({ port: 0 })
-})
-afterAll(() => s.close())
+const s = useStandIn({ testControls: false })
 
 async function served(url: string, type = 'image/webp'): Promise<Buffer> {
   const res = await fetch(`${s.url}${url}`)

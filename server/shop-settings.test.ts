@@ -1,31 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { shoppingData } from './seed/shops'
 import { centsOf } from './modules/shop-settings'
 
-type Json = Record<string, any>
-
-let s: StandIn
-const tokens: Record<string, string> = {}
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
 const TOWN = '10011'
 const OTHER_MERCHANT = '10008'
 const MERCHANT3 = '10009'
-
-async function api(name: string, body: Json = {}, uid = MERCHANT): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid] },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json = {}): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
 
 const shop101 = () => shoppingData(s.state).shops.find((x) => x.businessId === '101')!
 
@@ -50,14 +33,8 @@ const terms = (over: Json = {}) => ({ uid: MERCHANT, startDeliver: '20', deliver
 const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
 const later = (days: number) => new Date(Date.now() + 8 * 3600_000 + days * 86400_000).toISOString().slice(0, 10)
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset')
-  for (const uid of [CUSTOMER, MERCHANT, TOWN, '10012', OTHER_MERCHANT, MERCHANT3]) tokens[uid] = (await control('session', { uid })).token
-})
+const s = useStandIn({ sessions: [CUSTOMER, MERCHANT, TOWN, '10012', OTHER_MERCHANT, MERCHANT3], uid: MERCHANT })
+const { api, control, tokens } = s
 
 describe('delivery terms', () => {
   it('reads and saves the one shop record the customer pages read; placed orders keep their amounts', async () => {

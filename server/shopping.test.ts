@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Json } from './test-support'
 import { shoppingData, type Goods } from './seed/shops'
 import { withdrawableBalance } from './modules/shopping-core'
 import { merchantData } from './seed/merchant'
 import { ADDRESS_LIMITS, overLimitNote, REMARK_MAX } from '../src/api/contract/limits'
 
-type Json = Record<string, any>
-
-let s: StandIn
-const tokens: Record<string, string> = {}
-
-async function api(name: string, body: Json = {}, uid = '10001'): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: tokens[uid] },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json): Promise<Json> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
 
 function goods(name: string): Goods {
   const g = shoppingData(s.state).goods.find((x) => x.name === name)
@@ -42,14 +25,8 @@ async function confirmedLines(businessId: string, uid = '10001'): Promise<Json[]
   return (await cart(businessId, uid)).dataList.map((l: Json) => ({ goodsid: l.goodsid, count: l.number, specsid: l.specsId ?? '' }))
 }
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset', {})
-  for (const uid of ['10001', '10002', '10008', '10003']) tokens[uid] = (await control('session', { uid })).token
-})
+const s = useStandIn({ sessions: ['10001', '10002', '10008', '10003'], uid: '10001' })
+const { api, control, tokens } = s
 
 describe('shop lists', () => {
   const at = { lat: 34.755716, lng: 113.74069, keyword: '' }

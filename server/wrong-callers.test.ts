@@ -12,9 +12,9 @@
  * The table is typed by the contract's endpoint names and checked against
  * the endpoints the stand-in serves: an endpoint added without its row fails.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { EndpointName } from '../src/api/contract'
-import { createStandIn, type StandIn } from './app'
+import { useStandIn, type Json } from './test-support'
 import { endpointNames, getEndpoint } from './registry'
 import { figuresOf } from './modules/money-ledger'
 import { moneyData, type AccountKey } from './seed/money'
@@ -22,8 +22,6 @@ import { merchantData } from './seed/merchant'
 import { riderData } from './seed/rider'
 import { shoppingData } from './seed/shops'
 import { placeholderPng } from './seed/images'
-
-type Json = Record<string, any>
 
 const CUSTOMER = '10001'
 const MERCHANT = '10002'
@@ -39,28 +37,8 @@ const CUSTOMER2 = '10011'
 const WRONG = { none: '', customer: CUSTOMER2, merchant2: MERCHANT2, merchant3: MERCHANT3, rider: RIDER, salesman: SALESMAN } as const
 type Caller = keyof typeof WRONG
 
-let s: StandIn
-const tokens: Record<string, string> = {}
 
-async function api(name: string, body: Json, uid: string): Promise<Json> {
-  const res = await fetch(`${s.url}/vembo2/api/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: uid ? tokens[uid]! : '' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-async function control(name: string, body: Json = {}): Promise<any> {
-  return (await fetch(`${s.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
-}
-
-async function upload(uid: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([placeholderPng(8, [200, 90, 60]) as Uint8Array<ArrayBuffer>]), 'p.png')
-  const r = await (await fetch(`${s.url}/vembo2/api/uploadImage`, { method: 'POST', headers: { token: tokens[uid]! }, body: form })).json()
-  return r.dataList[0]
-}
+const upload = (uid: string) => s.upload(placeholderPng(8, [200, 90, 60]), uid)
 
 // ---------------------------------------------------------------- fixtures
 
@@ -421,16 +399,8 @@ function checkLedger(startedAt: number): void {
   expect(rechargeLines).toBeLessThanOrEqual(credited)
 }
 
-beforeAll(async () => {
-  s = await createStandIn({ port: 0, testControls: true })
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await control('reset')
-  for (const uid of [CUSTOMER, MERCHANT, RIDER, SALESMAN, MANAGER, STORE_MANAGER, BOSS, MERCHANT2, MERCHANT3, CUSTOMER2]) {
-    tokens[uid] = (await control('session', { uid })).token
-  }
-})
+const s = useStandIn({ sessions: [CUSTOMER, MERCHANT, RIDER, SALESMAN, MANAGER, STORE_MANAGER, BOSS, MERCHANT2, MERCHANT3, CUSTOMER2] })
+const { api, control, tokens } = s
 
 describe('the table', () => {
   it('has a row for every endpoint the stand-in serves, and the stand-in serves every row', () => {

@@ -25,17 +25,19 @@ import {
   orderById,
   pageOf,
   positionOf,
+  reviewCounts,
+  reviewRow,
+  reviewsOfType,
   shopById,
   shopDistance,
   shoppingData,
+  starAverage,
   type Review,
   type Shop,
 } from './shopping-core'
 
 const LIST_PAGE_SIZE = 10
 
-const isGood = (r: Review) => r.star >= 4
-const isBad = (r: Review) => r.star <= 2
 
 /** A shop customers can still open. */
 function liveShop(state: State, businessId: string): Shop | undefined {
@@ -45,22 +47,7 @@ function liveShop(state: State, businessId: string): Shop | undefined {
 
 /** The shop's average rating over all its reviews, two decimals; 0 without reviews. */
 function averageStar(state: State, businessId: string): number {
-  const list = shoppingData(state).reviews.filter((r) => r.businessId === businessId && !r.partOf)
-  if (!list.length) return 0
-  return Math.round((list.reduce((s, r) => s + r.star, 0) / list.length) * 100) / 100
-}
-
-function goodsReviewRow(state: State, r: Review): GoodsReviewRow {
-  return {
-    id: r.id,
-    headImg: state.absolute(r.headImg),
-    nickName: r.nickName,
-    createDate: formatTime(r.createdAt),
-    star: r.star,
-    content: r.content,
-    path: r.paths.map((u) => state.absolute(u)).join('|'),
-    reply: r.reply,
-  }
+  return starAverage(shoppingData(state).reviews.filter((r) => r.businessId === businessId && !r.partOf))
 }
 
 /** A review written after an order carries the order's id. */
@@ -102,15 +89,9 @@ defineEndpoints({
     const all = shoppingData(ctx.state)
       .reviews.filter((r) => r.goodsId === goodsId)
       .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id))
-    const shown = type === '1' ? all.filter(isGood) : type === '2' ? all.filter(isBad) : all
-    const page = pageOf(shown, ctx.body, LIST_PAGE_SIZE)
-    return {
-      totalCount: all.length,
-      hpCount: all.filter(isGood).length,
-      cpCount: all.filter(isBad).length,
-      totalPage: page.totalPage,
-      dataList: page.rows.map((r) => goodsReviewRow(ctx.state, r)),
-    }
+    const page = pageOf(reviewsOfType(all, type), ctx.body, LIST_PAGE_SIZE)
+    const dataList: GoodsReviewRow[] = page.rows.map((r) => reviewRow(ctx.state, r, 'path'))
+    return { ...reviewCounts(all), totalPage: page.totalPage, dataList }
   },
 
   myCouponList: (ctx) => {

@@ -21,9 +21,9 @@ import {
   formatTime,
   goodsById,
   newId,
+  orderLifecycleDefaults,
   ORDER_STATUS,
   orderById,
-  orderLifecycleDefaults,
   moneyText,
   orderRecord,
   PAY_TYPE,
@@ -39,7 +39,7 @@ import {
   type OrderLine,
   type Review,
 } from './shopping-core'
-import { cancelOrder, markPaid, orderNumber, pickUpCode, pickUpQr } from './shopping-orders'
+import { cancelOrder, markPaid, newOrder, newOrderLine, pickUpCode, pickUpQr } from './shopping-orders'
 import { isSettled } from './money-ledger'
 import { addNews } from './shopping-news'
 import { customerServiceData } from '../seed/customer-orders'
@@ -366,30 +366,20 @@ defineTestControl('orders/create', async ({ state, body }) => {
     if (!g) fail(`没有商品 ${l.goods}`)
     const spec = g.specs.length ? (g.specs.find((s) => s.id === l.spec || s.name === l.spec) ?? g.specs[0]) : undefined
     const number = Math.max(1, Math.floor(Number(l.number ?? 1)) || 1)
-    return { goodsId: g.id, specsId: spec?.id ?? '', goodsName: g.name, specs: spec?.name ?? '', price: spec?.price ?? g.price, number, path: g.img }
+    return newOrderLine(g, { id: spec?.id ?? '', name: spec?.name ?? '' }, spec?.price ?? g.price, number)
   })
   const address = kind === '1' ? (data.addresses.find((a) => a.uid === user.id && a.preferred) ?? data.addresses.find((a) => a.uid === user.id)) : undefined
-  const now = Date.now()
-  const id = newId(data)
   const goodsTotal = lines.reduce((s, l) => s + cents(l.price) * l.number, 0)
   const delivery = kind === '1' ? cents(shop.dispatch) : 0
-  const order: Order = {
-    id,
-    orderNo: orderNumber(data, now),
-    uid: user.id,
-    businessId: shop.businessId,
-    type: kind,
-    status: ORDER_STATUS.unpaid,
-    shippingType: '',
+  const order = newOrder(data, {
+    user,
+    shop,
+    kind,
+    address,
+    lines,
+    now: Date.now(),
     isAutoSend: kind === '1' && text(body, 'isAutoSend') === '1' ? '1' : '0',
-    timeOut: '0',
-    payType: '',
-    payStatus: '1',
-    paidAt: 0,
     code: kind === '0' ? pickUpCode() : '',
-    qrcode: '',
-    writeoff: '0',
-    createdAt: now,
     goodsTotal,
     delivery,
     discount: 0,
@@ -397,14 +387,8 @@ defineTestControl('orders/create', async ({ state, body }) => {
     clientTotal: '',
     couponClaimId: '',
     remakes: text(body, 'remakes'),
-    lxrName: address?.lxrname ?? user.nickname,
-    lxrTel: address?.lxrtel ?? user.phone,
-    address: address ? `${address.area} ${address.address}` : '',
-    lat: address?.lat ?? shop.lat,
-    lng: address?.lng ?? shop.lng,
-    lines,
-    ...orderLifecycleDefaults(),
-  }
+  })
+  const { id } = order
   data.orders.push(order)
   if (order.code) order.qrcode = await pickUpQr(state, id, order.code)
   markPaid(state, order, text(body, 'payType') || PAY_TYPE.wxpay)

@@ -25,6 +25,7 @@ import {
   type Goods,
   type Order,
   type OrderRefund,
+  type Review,
   type Shop,
   type ShoppingData,
 } from '../seed/shops'
@@ -130,6 +131,41 @@ export function formatTime(ms: number, withTime = true): string {
 
 export function hasRole(user: User, role: string): boolean {
   return user.roles.includes(role)
+}
+
+// ---------------------------------------------------------------- reviews
+
+/** A good review has 4 stars or more, a bad one 2 or fewer. */
+export const isGoodReview = (r: Review): boolean => r.star >= 4
+export const isBadReview = (r: Review): boolean => r.star <= 2
+
+/** One review list's rows: "1" the good ones, "2" the bad ones, any other type all. */
+export function reviewsOfType(all: Review[], type: string): Review[] {
+  return type === '1' ? all.filter(isGoodReview) : type === '2' ? all.filter(isBadReview) : all
+}
+
+/** The counts a review list heads with, over every review it could show. */
+export function reviewCounts(all: Review[]): { totalCount: number; hpCount: number; cpCount: number } {
+  return { totalCount: all.length, hpCount: all.filter(isGoodReview).length, cpCount: all.filter(isBadReview).length }
+}
+
+/** The average rating of the reviews, two decimals; 0 without reviews. */
+export function starAverage(list: Review[]): number {
+  return list.length ? Math.round((list.reduce((s, r) => s + r.star, 0) / list.length) * 100) / 100 : 0
+}
+
+/** A review as the review lists give it: its pictures absolute and joined by "|", under the name the list reads. */
+export function reviewRow<K extends 'path' | 'paths'>(state: State, r: Review, picturesAs: K) {
+  const row = {
+    id: r.id,
+    headImg: state.absolute(r.headImg),
+    nickName: r.nickName,
+    createDate: formatTime(r.createdAt),
+    star: r.star,
+    content: r.content,
+  }
+  const pictures = { [picturesAs]: r.paths.map((u) => state.absolute(u)).join('|') } as Record<K, string>
+  return Object.assign(row, pictures, { reply: r.reply })
 }
 
 // ---------------------------------------------------------------- shops

@@ -14,7 +14,7 @@ import QRCode from 'qrcode'
 import { defineEndpoints, fail, requireSelf, text, type HandlerBody, type HandlerContext } from '../registry'
 import type { PayloadOf } from '../../src/api/contract'
 import type { AddressInfo, FeeVerdict, MyCoupon, SubmittedOrder } from '../../src/api/contract/orders'
-import type { State } from '../state'
+import type { State, User } from '../state'
 import { defineTestControl } from '../test-controls'
 import { extendUserInfo, isMainlandMobile } from './accounts'
 import {
@@ -51,9 +51,11 @@ import {
   withdrawableBalance,
   yuan,
   type Address,
+  type Goods,
   type Order,
   type OrderLine,
   type PaymentIntent,
+  type Shop,
 } from './shopping-core'
 import { addNews } from './shopping-news'
 import { ADDRESS_LIMITS, overLimitNote, REMARK_MAX, textLength } from '../../src/api/contract/limits'
@@ -108,6 +110,69 @@ function makePreferred(state: State, a: Address): void {
 export function orderNumber(data: ReturnType<typeof shoppingData>, now: number): string {
   const stamp = formatTime(now).replace(/\D/g, '')
   return `${stamp}${String(data.nextId % 10000).padStart(4, '0')}`
+}
+
+/** What one new order has of its own; the rest of a new order is the same whoever makes it. */
+export interface NewOrderParts {
+  user: User
+  shop: Shop
+  kind: '0' | '1'
+  /** the delivery address (none for a pick-up) */
+  address: Address | undefined
+  lines: OrderLine[]
+  now: number
+  isAutoSend: string
+  code: string
+  goodsTotal: number
+  delivery: number
+  discount: number
+  payMoney: number
+  clientTotal: string
+  couponClaimId: string
+  remakes: string
+}
+
+/** A new unpaid order with its own id and number; the caller keeps it. */
+export function newOrder(data: ReturnType<typeof shoppingData>, p: NewOrderParts): Order {
+  const id = newId(data)
+  const { user, shop, address } = p
+  return {
+    id,
+    orderNo: orderNumber(data, p.now),
+    uid: user.id,
+    businessId: shop.businessId,
+    type: p.kind,
+    status: ORDER_STATUS.unpaid,
+    shippingType: '',
+    isAutoSend: p.isAutoSend,
+    timeOut: '0',
+    payType: '',
+    payStatus: '1',
+    paidAt: 0,
+    code: p.code,
+    qrcode: '',
+    writeoff: '0',
+    createdAt: p.now,
+    goodsTotal: p.goodsTotal,
+    delivery: p.delivery,
+    discount: p.discount,
+    payMoney: p.payMoney,
+    clientTotal: p.clientTotal,
+    couponClaimId: p.couponClaimId,
+    remakes: p.remakes,
+    lxrName: address?.lxrname ?? user.nickname,
+    lxrTel: address?.lxrtel ?? user.phone,
+    address: address ? `${address.area} ${address.address}` : '',
+    lat: address?.lat ?? shop.lat,
+    lng: address?.lng ?? shop.lng,
+    lines: p.lines,
+    ...orderLifecycleDefaults(),
+  }
+}
+
+/** One goods line of a new order, at the price the order is made at. */
+export function newOrderLine(goods: Goods, spec: { id: string; name: string }, price: number, number: number): OrderLine {
+  return { goodsId: goods.id, specsId: spec.id, goodsName: goods.name, specs: spec.name, price, number, path: goods.img }
 }
 
 /** Draws the QR picture of a pick-up code and keeps it with the uploads; gives its server-relative URL. */
@@ -341,35 +406,15 @@ defineEndpoints({
     // From here on nothing can be refused: the order, the coupon, the stock and
     // the cart change together, before the QR picture is made.
 
-    const now = Date.now()
-    const id = newId(data)
-    const orderLines: OrderLine[] = lines.map((l) => ({
-      goodsId: l.goods.id,
-      specsId: l.line.specsId,
-      goodsName: l.goods.name,
-      specs: l.specsName,
-      price: l.price,
-      number: l.line.number,
-      path: l.goods.img,
-    }))
-    const code = kind === '0' ? pickUpCode() : ''
-    const order: Order = {
-      id,
-      orderNo: orderNumber(data, now),
-      uid: user.id,
-      businessId: shop.businessId,
-      type: kind,
-      status: ORDER_STATUS.unpaid,
-      shippingType: '',
+    const order = newOrder(data, {
+      user,
+      shop,
+      kind,
+      address,
+      lines: lines.map((l) => newOrderLine(l.goods, { id: l.line.specsId, name: l.specsName }, l.price, l.line.number)),
+      now: Date.now(),
       isAutoSend,
-      timeOut: '0',
-      payType: '',
-      payStatus: '1',
-      paidAt: 0,
-      code,
-      qrcode: '',
-      writeoff: '0',
-      createdAt: now,
+      code: kind === '0' ? pickUpCode() : '',
       goodsTotal,
       delivery,
       discount,
@@ -377,14 +422,8 @@ defineEndpoints({
       clientTotal: text(body, 'total').slice(0, 40),
       couponClaimId: claimId,
       remakes,
-      lxrName: address?.lxrname ?? user.nickname,
-      lxrTel: address?.lxrtel ?? user.phone,
-      address: address ? `${address.area} ${address.address}` : '',
-      lat: address?.lat ?? shop.lat,
-      lng: address?.lng ?? shop.lng,
-      lines: orderLines,
-      ...orderLifecycleDefaults(),
-    }
+    })
+    const { id, code, createdAt: now } = order
     const claim = data.claims.find((c) => c.id === claimId)
     if (claim) {
       claim.usedAt = now

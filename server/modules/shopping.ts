@@ -41,6 +41,10 @@ import {
   shoppingData,
   belowMinimumAllowed,
   claimedCount,
+  reviewCounts,
+  reviewRow,
+  reviewsOfType,
+  starAverage,
   type Goods,
   type Review,
   type Shop,
@@ -96,21 +100,6 @@ function goodsRow(state: State, g: Goods): GoodsRecord {
   }
 }
 
-const isGood = (r: Review) => r.star >= 4
-const isBad = (r: Review) => r.star <= 2
-
-function reviewRow(state: State, r: Review): ShopReview {
-  return {
-    id: r.id,
-    headImg: state.absolute(r.headImg),
-    nickName: r.nickName,
-    createDate: formatTime(r.createdAt),
-    star: r.star,
-    content: r.content,
-    paths: r.paths.map((u) => state.absolute(u)).join('|'),
-    reply: r.reply,
-  }
-}
 
 /** The shop's own merchant, or a big store manager the shop is bound to. */
 function runsShop(state: State, user: User, shop: Shop): boolean {
@@ -291,18 +280,10 @@ defineEndpoints({
       .reviews.filter((r) => r.businessId === shop.businessId && !r.partOf)
       .sort((a, b) => b.createdAt - a.createdAt)
     const filter = text(ctx.body, 'type')
-    const shown = filter === '1' ? all.filter(isGood) : filter === '2' ? all.filter(isBad) : all
-    const average = all.length ? Math.round((all.reduce((s, r) => s + r.star, 0) / all.length) * 100) / 100 : 0
-    const page = pageOf(shown, ctx.body, REVIEW_PAGE_SIZE)
-    const reply: ShopReviews = {
-      average,
-      totalCount: all.length,
-      hpCount: all.filter(isGood).length,
-      cpCount: all.filter(isBad).length,
-      totalPage: page.totalPage,
-    }
+    const page = pageOf(reviewsOfType(all, filter), ctx.body, REVIEW_PAGE_SIZE)
+    const reply: ShopReviews = { average: starAverage(all), ...reviewCounts(all), totalPage: page.totalPage }
     // No `goodsList` when there is no review to show ("暂无评价~").
-    if (page.rows.length) reply.goodsList = page.rows.map((r) => reviewRow(ctx.state, r))
+    if (page.rows.length) reply.goodsList = page.rows.map((r): ShopReview => reviewRow(ctx.state, r, 'paths'))
     return reply
   },
 

@@ -2,7 +2,9 @@
  * Test support: mounts the page stack in the test DOM with the simulated
  * device services, so a test opens pages the way the app does.
  */
+import { afterEach, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { pushTo, reLaunchTo } from '@/common/navigation'
 import PageStack from './PageStack.vue'
 import { installDevice } from './device'
 import { createSimulatedServices, simulatedControl } from './device/simulated'
@@ -56,3 +58,63 @@ export async function mountApp(): Promise<TestApp> {
 }
 
 export { stack, simulatedControl }
+
+export interface OpenOptions {
+  query?: Record<string, string>
+  /** The page beneath: relaunched first, then the page is pushed onto it. */
+  under?: string
+  /** Open the page by relaunch instead (it is the only one on the stack). */
+  relaunch?: boolean
+}
+
+/** A page test's app: `TestApp` once `open` has mounted it, and what page tests read of it. */
+export interface PageTest extends Omit<TestApp, 'wrapper'> {
+  /** Mounts a new app and opens `url` on it (pushed, unless `options` say otherwise), then waits. */
+  open(url: string, options?: OpenOptions): Promise<void>
+  /** The top page's element. */
+  page(): HTMLElement
+  /** The stack's routes, bottom first. */
+  paths(): string[]
+  /** Types `value` into the top page's input with that placeholder, as typing does, then waits. */
+  type(placeholder: string, value: string): Promise<void>
+}
+
+/**
+ * The set-up every page test repeats: call at the top of the test file. Each
+ * test opens its own app; after the test it is unmounted and real timers are back.
+ */
+export function usePageTest(): PageTest {
+  let app: TestApp | undefined
+  const now = (): TestApp => {
+    if (!app) throw new Error('open a page first')
+    return app
+  }
+  afterEach(() => {
+    app?.unmount()
+    app = undefined
+    vi.useRealTimers()
+  })
+  const test: PageTest = {
+    async open(url, { query, under, relaunch = false } = {}) {
+      app = await mountApp()
+      if (under) await reLaunchTo(under)
+      if (relaunch) await reLaunchTo(url, query)
+      else await pushTo(url, query)
+      await app.flush()
+    },
+    topEl: () => now().topEl(),
+    topPath: () => now().topPath(),
+    flush: () => now().flush(),
+    unmount: () => now().unmount(),
+    page: () => now().topEl(),
+    paths: () => stack.map((e) => e.ctx.route.path),
+    async type(placeholder, value) {
+      const el = test.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+      if (!el) throw new Error(`no input "${placeholder}"`)
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+      await test.flush()
+    },
+  }
+  return test
+}

@@ -1,26 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/user', () => ({ updateinfo: vi.fn() }))
 vi.mock('@/api/main', () => ({ uploadImage: vi.fn() }))
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui')>()), toast: vi.fn() }))
-vi.mock('@/kit/page-loader', async () => {
-  const { defineComponent, h } = await import('vue')
-  const other = defineComponent({ render: () => h('div', 'other page') })
-  return {
-    hasPage: () => true,
-    loadPage: async (path: string) => (path === 'pages/editinfo/editinfo' ? (await import('./editinfo.vue')).default : other),
-  }
-})
+vi.mock('@/kit/page-loader', async () => (await import('@/kit/testing-pages')).pagesUnderTest({ 'pages/editinfo/editinfo': () => import('./editinfo.vue') }))
 
 import { updateinfo } from '@/api/user'
 import { uploadImage } from '@/api/main'
 import type { UploadReply } from '@/api/types'
 import { toast } from '@/kit/ui'
 import { setStorage } from '@/kit/storage'
-import { mountApp, simulatedControl, stack, type TestApp } from '@/kit/testing'
-import { pushTo, reLaunchTo } from '@/common/helpers'
+import { usePageTest, simulatedControl, stack } from '@/kit/testing'
 
-let app: TestApp
+const app = usePageTest()
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -28,21 +20,12 @@ beforeEach(() => {
   setStorage('uid', '10001')
   setStorage('UserInfo', { nickname: '林小满', headImg: 'https://img.qelvo.test/a.png', phone: '13800000001' })
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
 
-const page = () => app.topEl()
+const { page } = app
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const shownAvatar = () => page().querySelector<HTMLImageElement>('.row__pick img')!.getAttribute('src')
 
-async function open(): Promise<void> {
-  app = await mountApp()
-  await reLaunchTo('/pages/tabbar/share')
-  await pushTo('/pages/editinfo/editinfo')
-  await app.flush()
-}
+const open = () => app.open('/pages/editinfo/editinfo', { under: '/pages/tabbar/share' })
 
 async function tapButton(text: string): Promise<void> {
   ;[...page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!.click()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/login', () => ({
   userLogin: vi.fn(),
@@ -10,23 +10,15 @@ vi.mock('@/api/login', () => ({
 vi.mock('@/app/app-object', () => ({ handlejpush: vi.fn() }))
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui')>()), toast: vi.fn() }))
 // The binding page itself; every other page is a plain stand-in.
-vi.mock('@/kit/page-loader', async () => {
-  const { defineComponent, h } = await import('vue')
-  const other = defineComponent({ render: () => h('div', 'other page') })
-  return {
-    hasPage: () => true,
-    loadPage: async (path: string) => (path === 'pages/login/binding' ? (await import('./binding.vue')).default : other),
-  }
-})
+vi.mock('@/kit/page-loader', async () => (await import('@/kit/testing-pages')).pagesUnderTest({ 'pages/login/binding': () => import('./binding.vue') }))
 
 import { getPhone, sendSms } from '@/api/login'
 import { toast } from '@/kit/ui'
 import { getStorage, setStorage } from '@/kit/storage'
-import { mountApp, stack, type TestApp } from '@/kit/testing'
-import { pushTo, reLaunchTo } from '@/common/helpers'
+import { usePageTest } from '@/kit/testing'
 import type { Reply } from '@/api/types'
 
-let app: TestApp
+const app = usePageTest()
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -36,21 +28,9 @@ beforeEach(() => {
   setStorage('openId', 'wx-openid-demo-10010')
 })
 
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
-
-async function open(query?: Record<string, string>): Promise<void> {
-  app = await mountApp()
-  await reLaunchTo('/pages/login/login')
-  await pushTo('/pages/login/binding', query)
-  await app.flush()
-}
-
-const page = () => app.topEl()
+const open = (query?: Record<string, string>) => app.open('/pages/login/binding', { query, under: '/pages/login/login' })
+const { page, paths } = app
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
-const paths = () => stack.map((e) => e.ctx.route.path)
 const text = () => page().textContent ?? ''
 
 function byText(t: string, within = '*'): HTMLElement | undefined {

@@ -1,56 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/login', () => ({ forgotPassword: vi.fn(), sendSms: vi.fn(), register: vi.fn() }))
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui')>()), toast: vi.fn() }))
-vi.mock('@/kit/page-loader', async () => {
-  const { defineComponent, h } = await import('vue')
-  const other = defineComponent({ render: () => h('div', 'other page') })
-  const pages: Record<string, () => Promise<unknown>> = {
+vi.mock('@/kit/page-loader', async () =>
+  (await import('@/kit/testing-pages')).pagesUnderTest({
     'pages/login/forget': () => import('./forget.vue'),
     'pages/login/register': () => import('./register.vue'),
-  }
-  return {
-    hasPage: () => true,
-    loadPage: async (path: string) => (pages[path] ? ((await pages[path]()) as { default: unknown }).default : other),
-  }
-})
+  }),
+)
 
 import { forgotPassword, register } from '@/api/login'
 import { toast } from '@/kit/ui'
 import { getStorage, hasStorage, setStorage } from '@/kit/storage'
 import { onSessionEnd } from '@/kit/session'
-import { mountApp, stack, type TestApp } from '@/kit/testing'
-import { pushTo, reLaunchTo } from '@/common/helpers'
+import { usePageTest, stack } from '@/kit/testing'
 import { systemBack } from '@/kit/stack'
 
-let app: TestApp
+const app = usePageTest()
 
 beforeEach(() => {
   vi.resetAllMocks()
   localStorage.clear()
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
 
-const page = () => app.topEl()
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
-const paths = () => stack.map((e) => e.ctx.route.path)
-
-async function open(url: string, query?: Record<string, string>): Promise<void> {
-  app = await mountApp()
-  await reLaunchTo('/pages/login/login')
-  await pushTo(url, query)
-  await app.flush()
-}
-
-async function type(placeholder: string, value: string): Promise<void> {
-  const el = page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await app.flush()
-}
+const open = (url: string, query?: Record<string, string>) => app.open(url, { query, under: '/pages/login/login' })
+const { page, paths, type } = app
 
 async function fill(values: Record<string, string>): Promise<void> {
   for (const [placeholder, value] of Object.entries(values)) await type(placeholder, value)

@@ -10,54 +10,29 @@ vi.mock('@/api/login', () => ({
 vi.mock('@/app/app-object', () => ({ handlejpush: vi.fn() }))
 vi.mock('@/kit/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui')>()), toast: vi.fn() }))
 // The log-in page itself; every page it opens is a plain stand-in.
-vi.mock('@/kit/page-loader', async () => {
-  const { defineComponent, h } = await import('vue')
-  const other = defineComponent({ render: () => h('div', 'other page') })
-  return {
-    hasPage: () => true,
-    loadPage: async (path: string) => (path === 'pages/login/login' ? (await import('./login.vue')).default : other),
-  }
-})
+vi.mock('@/kit/page-loader', async () => (await import('@/kit/testing-pages')).pagesUnderTest({ 'pages/login/login': () => import('./login.vue') }))
 
 import { authlogin, sendSms, thirdLogin, userLogin } from '@/api/login'
 import { handlejpush } from '@/app/app-object'
 import { toast } from '@/kit/ui'
 import { getStorage, hasStorage, setStorage } from '@/kit/storage'
-import { mountApp, simulatedControl, stack, type TestApp } from '@/kit/testing'
+import { usePageTest, simulatedControl, stack } from '@/kit/testing'
 import { pushTo, reLaunchTo } from '@/common/helpers'
 
-let app: TestApp
+const app = usePageTest()
 
 beforeEach(() => {
   vi.resetAllMocks()
 })
 
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
-
-async function open(): Promise<void> {
-  app = await mountApp()
-  await reLaunchTo('/pages/login/login')
-  await app.flush()
-}
-
-const page = () => app.topEl()
+const open = () => app.open('/pages/login/login', { relaunch: true })
+const { page, paths, type } = app
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
-const paths = () => stack.map((e) => e.ctx.route.path)
 
 function input(placeholder: string): HTMLInputElement {
   const el = page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
   if (!el) throw new Error(`no input "${placeholder}"`)
   return el
-}
-
-async function type(placeholder: string, value: string): Promise<void> {
-  const el = input(placeholder)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await app.flush()
 }
 
 /** The innermost element of the page whose text is exactly `text`. */

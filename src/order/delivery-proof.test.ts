@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deliverOwn, type OwnDeliverySteps } from './own-delivery'
+import { deliverOwn, type OwnDeliverySteps } from './delivery-proof'
 
 const FIX = {
   latitude: 34.75,
