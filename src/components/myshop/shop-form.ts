@@ -4,10 +4,10 @@
  * an address before the place's name, and picture slots whose latest choice
  * wins.
  */
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { device } from '@/kit/device'
 import { isOk } from '@/api/request'
-import { uploadImage } from '@/api/main'
+import { licenseScan, uploadImage } from '@/api/main'
 import { latestReply, type LatestReply } from '@/common/latest-reply'
 
 export const LONG_TERM = '长期有效'
@@ -127,4 +127,33 @@ export function useSlotUploads(): SlotUploads {
   }
 
   return { choose, busy }
+}
+
+/** What the licence reader found on a picture. */
+export interface LicenceReading {
+  date: string
+  no: string
+}
+
+export interface LicenceRead {
+  /** Reads the licence on `url`; null when the read failed or the slot holds another picture by then. */
+  read(url: string, stillCurrent: () => boolean): Promise<LicenceReading | null>
+  /** A picture is uploading or the licence is being read: the form waits for both before it goes out. */
+  pending(): boolean
+}
+
+/** The licence reader beside a form's picture slots. */
+export function useLicenceRead(uploads: SlotUploads): LicenceRead {
+  const reading = ref(0)
+
+  async function read(url: string, stillCurrent: () => boolean): Promise<LicenceReading | null> {
+    reading.value++
+    const r = await licenseScan({ path: url })
+      .catch(() => null)
+      .finally(() => reading.value--)
+    if (!r || !isOk(r) || !stillCurrent()) return null
+    return { date: readLicenceDate(r.data?.endTime), no: readLicenceNo(r.data?.no) }
+  }
+
+  return { read, pending: () => reading.value > 0 || Object.values(uploads.busy).some(Boolean) }
 }
