@@ -1,6 +1,7 @@
 /** The rider application's rules: the scanned promotion code and the check order of "提交审核". */
 import { codeOf } from '@/api/request'
 import { checkIdcard, phoneCheck, validate } from '@/common/helpers'
+import { fillUntouched as fillUntouchedFields } from '@/common/fill-untouched'
 import type { ApplyRegisterBody, RiderApplication } from '@/api/contract/applications'
 
 export interface RiderForm {
@@ -40,10 +41,7 @@ export function riderFormFromReply(r: RiderApplication): RiderForm {
  * the record's id always comes from the server.
  */
 export function fillUntouched(form: RiderForm, loaded: RiderForm): void {
-  const start = emptyRiderForm()
-  for (const key of Object.keys(start) as (keyof RiderForm)[]) {
-    if (key === 'id' || form[key] === start[key]) form[key] = loaded[key]
-  }
+  fillUntouchedFields(form, emptyRiderForm(), loaded, ['id'])
 }
 
 /**

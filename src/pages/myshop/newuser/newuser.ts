@@ -5,6 +5,7 @@
  */
 import { codeOf } from '@/api/request'
 import Big from 'big.js'
+import { fillUntouched as fillUntouchedFields } from '@/common/fill-untouched'
 import type { OpenStoreBody, ShopApplication } from '@/api/contract/applications'
 
 export type SlotField = 'businesslicense' | 'businessImg' | 'businessPermit' | 'empower' | 'others'
@@ -113,13 +114,9 @@ export function formFromReply(r: ShopApplication): ApplicationForm {
  */
 export function fillUntouched(form: ApplicationForm, loaded: ApplicationForm): void {
   const start = emptyForm()
-  for (const slot of PICTURE_SLOTS) {
-    if (form.pictures[slot.field] === start.pictures[slot.field]) form.pictures[slot.field] = loaded.pictures[slot.field]
-  }
-  const keys = Object.keys(start).filter((k) => k !== 'pictures') as Exclude<keyof ApplicationForm, 'pictures'>[]
-  for (const key of keys) {
-    if (key === 'id' || form[key] === start[key]) form[key] = loaded[key]
-  }
+  fillUntouchedFields(form.pictures, start.pictures, loaded.pictures)
+  // The pictures object itself is never the start one, so it stays as just filled.
+  fillUntouchedFields(form, start, loaded, ['id'])
   if (form.shopType === '2') chooseShopType(form, '2')
 }
 
